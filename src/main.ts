@@ -1,3 +1,7 @@
-import { createApp, h } from 'vue';
+import { createBrowserPlatform } from '@/platform';
+import { startApp } from '@/bootstrap';
+// Vant's stylesheets come with the controls that use them (the framework and each screen import the
+// ones they need); the app's own sheet comes last so that its rules win at equal specificity.
+import '@/styles/app.css';
 
-createApp({ render: () => h('div', '禾邻') }).mount('#app');
+void startApp(createBrowserPlatform());

@@ -75,9 +75,7 @@ export interface ChatMsg {
 }
 
 export type MsgContent =
-  | { type: 0; text: string }
-  | { type: 1; longitude: number; latitude: number }
-  | { type: 2; imgUrl: string };
+  { type: 0; text: string } | { type: 1; longitude: number; latitude: number } | { type: 2; imgUrl: string };
 
 export interface ChatListEntry {
   id: string;

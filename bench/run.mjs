@@ -1,0 +1,91 @@
+#!/usr/bin/env node
+// Benchmarks: first-load size of the production build, first render of the home screen beside a blank
+// Vite + Vant page, then the chat benchmarks when they are there.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumInstallHint, findChromium } from '../scripts/find-chromium.mjs';
+import { firstLoadSize } from './startup/bundle-size.mjs';
+import { firstRenderTimes } from './startup/first-render.mjs';
+import { serveStatic } from './startup/static-server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+
+function viteBuild(outDir, extra = []) {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', ...extra],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`vite build ${extra.join(' ')} failed (status ${result.status})`);
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (t) => `${t.toFixed(0)} ms`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumInstallHint);
+  const work = mkdtempSync(join(tmpdir(), 'helin-bench-'));
+  const servers = [];
+  try {
+    const appDir = join(work, 'app');
+    const blankDir = join(work, 'blank');
+    console.log('Building the app and the blank Vite + Vant page ...');
+    viteBuild(appDir);
+    viteBuild(blankDir, ['--config', join(root, 'bench/startup/blank/vite.config.mjs')]);
+
+    console.log('\nFirst load of the production build (gzipped; lazy screen chunks excluded)');
+    const rows = [
+      ['app', firstLoadSize(appDir)],
+      ['blank Vite + Vant page', firstLoadSize(blankDir)],
+    ];
+    for (const [name, s] of rows) {
+      console.log(
+        `  ${name.padEnd(24)} JS ${kb(s.js).padStart(9)} in ${s.jsFiles} file(s)   CSS ${kb(s.css).padStart(9)} in ${s.cssFiles} file(s)`,
+      );
+    }
+
+    const app = await serveStatic(appDir);
+    servers.push(app);
+    const blank = await serveStatic(blankDir);
+    servers.push(blank);
+    console.log(
+      `\nFirst render of the home screen, headless Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS}`,
+    );
+    console.log('  (navigation start until the first painted frame that holds the tab "首页")');
+    const times = await firstRenderTimes({
+      executablePath,
+      pages: { app: app.url, blank: blank.url },
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+    });
+    console.log(`  app                      ${ms(times.app.median)}`);
+    console.log(`  blank Vite + Vant page   ${ms(times.blank.median)}`);
+    console.log(`  ratio app / blank        ${(times.app.median / times.blank.median).toFixed(2)}`);
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const chatBench = join(root, 'bench', 'chat', 'run.mjs');
+  if (existsSync(chatBench)) {
+    console.log('\nChat benchmarks');
+    const chat = spawnSync(process.execPath, [chatBench], { cwd: root, stdio: 'inherit' });
+    if (chat.status !== 0) process.exitCode = chat.status ?? 1;
+  } else {
+    console.log('\nNo chat benchmarks (bench/chat/run.mjs is not there).');
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

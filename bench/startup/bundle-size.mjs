@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const attr = (tag, name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']([^"']+)["']`))?.[1];
+
+/** The scripts and stylesheets that dist/index.html asks for before anything else runs. */
+function entryAssets(html) {
+  const scripts = [];
+  const styles = [];
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+    const src = attr(tag, 'src');
+    if (src) scripts.push(src);
+  }
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+    const rel = attr(tag, 'rel');
+    const href = attr(tag, 'href');
+    if (!href) continue;
+    if (rel === 'modulepreload') scripts.push(href);
+    if (rel === 'stylesheet') styles.push(href);
+  }
+  return { scripts, styles };
+}
+
+const rooted = (url) => posix.normalize(url.startsWith('/') ? url : `/${url}`);
+
+// `import"./x.js"` and `from"./x.js"`; a dynamic `import("./x.js")` loads later and is not first load.
+const staticImport = /(?:\bimport\s*|\bfrom\s*)["']([^"']+\.js)["']/g;
+
+/** Follows static imports from the entry scripts, so a chunk Vite did not preload still counts. */
+function scriptClosure(distDir, urls) {
+  const seen = new Set();
+  const queue = urls.map(rooted);
+  while (queue.length) {
+    const url = queue.pop();
+    if (seen.has(url)) continue;
+    seen.add(url);
+    const code = readFileSync(join(distDir, url), 'utf8');
+    for (const [, spec] of code.matchAll(staticImport)) {
+      if (spec.startsWith('.') || spec.startsWith('/')) {
+        queue.push(spec.startsWith('/') ? posix.normalize(spec) : posix.join(posix.dirname(url), spec));
+      }
+    }
+  }
+  return [...seen];
+}
+
+const gzipped = (distDir, url) => gzipSync(readFileSync(join(distDir, url))).length;
+
+/** Gzipped bytes (zlib's default level, as most servers use) of the JavaScript and CSS of a build's first load. */
+export function firstLoadSize(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const { scripts, styles } = entryAssets(html);
+  const js = scriptClosure(distDir, scripts);
+  const css = [...new Set(styles.map(rooted))];
+  const sum = (urls) => urls.reduce((n, u) => n + gzipped(distDir, u), 0);
+  return { js: sum(js), css: sum(css), jsFiles: js.length, cssFiles: css.length };
+}

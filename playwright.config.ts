@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumInstallHint, findChromium } from './scripts/find-chromium.mjs';
+
+// E2E_PORT lets a second run (a CI replica, say) go beside one that holds the usual port.
+const port = Number(process.env.E2E_PORT) || 5199;
+const baseURL = `http://127.0.0.1:${port}`;
+// Never fall back to a browser of Playwright's own: it is not installed here, and its error would say to download one.
+const executablePath = findChromium();
+if (!executablePath) throw new Error(chromiumInstallHint);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.spec.ts',
+  // One development server with one in-memory world serves every spec, and specs reset it: running them
+  // side by side would let one spec's reset wipe another's users mid-test.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  // No HTML report: written into the project, it makes a running Vite dev server reload open pages.
+  reporter: 'list',
+  outputDir: 'test-results',
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    launchOptions: { executablePath, args: chromiumArgs },
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: `npx tsx server/dev.ts --test --port ${port}`,
+    url: baseURL,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

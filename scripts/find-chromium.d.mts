@@ -1,0 +1,3 @@
+export const chromiumInstallHint: string;
+export function findChromium(env?: Record<string, string | undefined>): string | undefined;
+export const chromiumArgs: string[];

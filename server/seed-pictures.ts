@@ -1,0 +1,45 @@
+/**
+ * Pictures of the demo world, drawn as SVG on request so that the repository holds no binary artwork.
+ * Each is addressed as "/files/seed/<name>.svg".
+ */
+
+const PALETTE = ['#0062cc', '#e4572e', '#29a35a', '#f2a541', '#7b4fd1', '#1b998b', '#c2185b', '#5d737e'];
+
+function esc(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function headImg(label: string, colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(label)}</text></svg>`;
+}
+
+function card(w: number, h: number, title: string, colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#ffffff" stop-opacity="0.35"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="${w / 2}" y="${h / 2 + h / 12}" font-size="${Math.round(h / 6)}" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(title)}</text></svg>`;
+}
+
+const HEAD_LABELS = ['禾', '邻', '王', '陈', '赵', '刘'];
+const BANNERS = ['邻里互助 温暖你我', '社区公益 一起出力', '圈子 分享身边事'];
+const POST_TITLES = ['小区花园', '周末集市', '晚霞', '猫咪', '新书', '菜园', '老街', '雨后', '市场'];
+
+function build(): Map<string, string> {
+  const files = new Map<string, string>();
+  files.set('head-default.svg', headImg('邻', '#9e9e9e'));
+  HEAD_LABELS.forEach((l, i) => files.set(`head-${i + 1}.svg`, headImg(l, PALETTE[i % PALETTE.length])));
+  BANNERS.forEach((t, i) =>
+    files.set(`banner-${i + 1}.svg`, card(750, 300, t, PALETTE[(i + 2) % PALETTE.length])),
+  );
+  POST_TITLES.forEach((t, i) => {
+    const colour = PALETTE[(i + 4) % PALETTE.length];
+    files.set(`post-${i + 1}.svg`, card(800, 600, t, colour));
+    files.set(`post-${i + 1}-thumb.svg`, card(200, 150, t, colour));
+  });
+  files.set('share.svg', card(300, 300, '禾邻', PALETTE[0]));
+  return files;
+}
+
+export const seedPictures = build();
+
+export const postPicture = (n: number) => ({
+  imgUrl: `/files/seed/post-${n}.svg`,
+  smallImgUrl: `/files/seed/post-${n}-thumb.svg`,
+});

@@ -1,0 +1,333 @@
+import { createHash } from 'node:crypto';
+import { postPicture } from './seed-pictures';
+import { CHARITY_TYPE_ID, type HelpOrderRecord, type UserRecord, type World } from './world';
+
+/** Ids of the demo world stay the same across resets, so a test can name a seeded record. */
+export const seedId = (label: string) => createHash('md5').update(label).digest('hex');
+
+/** GCJ-02, the city centre the demo help orders stand around. */
+export const DEFAULT_POSITION = { longitude: 116.397, latitude: 39.909 };
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+export const SEED_PHONES = {
+  xiaohe: '13800000001',
+  alin: '13800000002',
+  wang: '13800000003',
+  chen: '13800000004',
+  zhao: '13800000005',
+  liu: '13800000006',
+} as const;
+
+type SeedUser = keyof typeof SEED_PHONES;
+
+function seedUsers(w: World): Record<SeedUser, UserRecord> {
+  const add = (key: SeedUser, n: number, fields: Partial<UserRecord>) =>
+    w.addUser(
+      { phone: SEED_PHONES[key], headImg: `/files/seed/head-${n}.svg`, ...fields },
+      seedId(`user:${key}`),
+    );
+  return {
+    xiaohe: add('xiaohe', 1, {
+      nickname: '小禾',
+      sex: 2,
+      balance: 128.5,
+      verification: 1,
+      isBindAlipay: 1,
+      payeeAccount: 'xiaohe@example.com',
+      payeeRealName: '何小禾',
+      realName: '何小禾',
+      creditLine: 98,
+    }),
+    alin: add('alin', 2, { nickname: '阿邻', sex: 1, balance: 36, creditLine: 90 }),
+    wang: add('wang', 3, { nickname: '王师傅', sex: 1, balance: 260, verification: 1, creditLine: 100 }),
+    chen: add('chen', 4, { nickname: '陈老师', sex: 2, balance: 12.8, verification: 1, creditLine: 95 }),
+    zhao: add('zhao', 5, { nickname: '赵阿姨', sex: 2, balance: 5, creditLine: 88 }),
+    liu: add('liu', 6, { nickname: '刘同学', sex: 1, balance: 0, creditLine: 80 }),
+  };
+}
+
+const HELP_TYPES = [
+  ['type:errand', '跑腿代办'],
+  ['type:repair', '维修安装'],
+  ['type:care', '陪护照看'],
+  ['type:tutor', '学习辅导'],
+  ['type:move', '搬运'],
+  ['type:other', '其他'],
+] as const;
+
+const ARTICLE_TYPES = [
+  ['topic:daily', '邻里日常'],
+  ['topic:trade', '闲置交换'],
+  ['topic:help', '互助心得'],
+  ['topic:notice', '社区通知'],
+] as const;
+
+function seedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const hourAfter = (hours: number) => Math.ceil((now + hours * HOUR) / HOUR) * HOUR;
+  const typeName = (id: string) => w.helpTypes.find((t) => t.id === id)?.keyword ?? '';
+  let n = 0;
+  const add = (
+    asker: UserRecord,
+    fields: Partial<HelpOrderRecord> & Pick<HelpOrderRecord, 'title' | 'state' | 'aidType'>,
+  ): HelpOrderRecord => {
+    n++;
+    const order: HelpOrderRecord = {
+      id: seedId(`order:${n}`),
+      asker: asker.id,
+      details: `${fields.title},麻烦附近的邻居搭把手,谢谢!`,
+      keyword: typeName(fields.aidType),
+      aidNumber: 1,
+      deadline: hourAfter(24 + n * 5),
+      place: `东城区东华门街道 ${n} 号院`,
+      // spread around the default position, a few hundred metres apart
+      longitude: DEFAULT_POSITION.longitude + ((n % 5) - 2) * 0.004,
+      latitude: DEFAULT_POSITION.latitude + ((n % 3) - 1) * 0.003,
+      reward: 20 + n * 5,
+      createdAt: now - n * HOUR,
+      helpers: [],
+      paidWith: fields.state === 0 || fields.aidType === CHARITY_TYPE_ID ? undefined : 1,
+      ...fields,
+    };
+    w.orders.push(order);
+    return order;
+  };
+  const applied = (user: UserRecord, hoursAgo: number, state: 1 | 2 | 3 = 1) => ({
+    recipient: user.id,
+    acceptTime: now - hoursAgo * HOUR,
+    state,
+  });
+
+  // Open orders near the default position, for the home list.
+  add(u.wang, {
+    title: '帮忙取个快递',
+    state: 1,
+    aidType: seedId('type:errand'),
+    helpers: [applied(u.chen, 2)],
+  });
+  add(u.chen, { title: '修一下水龙头', state: 1, aidType: seedId('type:repair'), aidNumber: 1 });
+  add(u.zhao, { title: '陪老人去医院', state: 1, aidType: seedId('type:care'), aidNumber: 2 });
+  add(u.wang, { title: '辅导三年级数学', state: 1, aidType: seedId('type:tutor') });
+  add(u.liu, { title: '周六搬家帮手', state: 1, aidType: seedId('type:move'), aidNumber: 2, reward: 100 });
+  add(u.zhao, { title: '社区垃圾分类', state: 1, aidType: CHARITY_TYPE_ID, reward: '0' });
+  add(u.chen, { title: '代买早餐', state: 1, aidType: seedId('type:errand') });
+
+  // 小禾's publications, one in every state.
+  add(u.xiaohe, {
+    title: '帮忙遛狗一周',
+    state: 1,
+    aidType: seedId('type:other'),
+    aidNumber: 2,
+    helpers: [applied(u.alin, 3), applied(u.wang, 0.5)],
+  });
+  add(u.xiaohe, { title: '组装书柜', state: 0, aidType: seedId('type:repair') });
+  add(u.xiaohe, { title: '清理楼道', state: 0, aidType: CHARITY_TYPE_ID, reward: '0' });
+  add(u.xiaohe, {
+    title: '接孩子放学',
+    state: 2,
+    aidType: seedId('type:care'),
+    helpers: [applied(u.wang, 30, 2)],
+  });
+  add(u.xiaohe, {
+    title: '换灯泡',
+    state: 3,
+    aidType: seedId('type:repair'),
+    helpers: [applied(u.chen, 50, 3)],
+  });
+  add(u.xiaohe, {
+    title: '打印资料',
+    state: 4,
+    aidType: seedId('type:errand'),
+    helpers: [applied(u.alin, 80, 3)],
+    endDate: now - 2 * DAY,
+  });
+  add(u.xiaohe, { title: '取消的求助', state: -1, aidType: seedId('type:other') });
+
+  // Orders that 阿邻 helps with.
+  add(u.wang, {
+    title: '浇花三天',
+    state: 2,
+    aidType: seedId('type:other'),
+    helpers: [applied(u.alin, 20, 2)],
+  });
+}
+
+function seedArticles(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const texts: [SeedUser, string, string, number[]][] = [
+    ['wang', 'topic:daily', '今天小区花园的月季全开了,路过的邻居可以去看看,特别香。', [1, 2]],
+    ['chen', 'topic:trade', '家里有一套九成新的儿童绘本,孩子大了用不上,想换一些初中的课外书。', [5]],
+    ['zhao', 'topic:help', '上周腿脚不方便,楼下的小伙子帮我买了一周的菜,真心感谢这个平台。', []],
+    ['liu', 'topic:daily', '周末集市上买到了很新鲜的蔬菜,价格也公道,推荐给大家。', [6, 2, 9, 3, 8]],
+    ['xiaohe', 'topic:notice', '本周六上午九点物业组织消防演练,请大家提前安排好时间配合一下。', [7, 3, 4]],
+    [
+      'alin',
+      'topic:daily',
+      '雨后的老街特别安静,随手拍了几张照片,和邻居们分享一下心情。',
+      [8, 9, 1, 2, 3, 4, 5, 6, 7],
+    ],
+    ['wang', 'topic:help', '帮邻居修好了漏水的水管,顺便教了他怎么换密封圈,大家可以学一下。', [4]],
+    ['chen', 'topic:daily', '楼下的小猫又来晒太阳了,它好像很喜欢我们这个单元的台阶。', [4, 5]],
+  ];
+  const replyText = '说得太好了,邻里之间就应该这样互相帮助,点个赞支持一下!';
+  texts.forEach(([writer, type, content, pics], i) => {
+    const commenters = (Object.keys(u) as SeedUser[]).filter((k) => k !== writer).slice(0, i % 4);
+    w.articles.push({
+      id: seedId(`article:${i + 1}`),
+      writer: u[writer].id,
+      writingTime: now - (i * 7 + 1) * HOUR,
+      articleContent: content,
+      articlePicList: pics.map(postPicture),
+      keyword: w.articleTypes.find((t) => t.id === seedId(type))?.keyword ?? '',
+      keywordId: seedId(type),
+      longitude: DEFAULT_POSITION.longitude,
+      latitude: DEFAULT_POSITION.latitude,
+      praisedBy: new Set(commenters.map((k) => u[k].id)),
+      comments: commenters.map((k, j) => ({
+        id: seedId(`comment:${i + 1}:${j + 1}`),
+        commentator: u[k].id,
+        commentTime: now - (i * 7 - j) * HOUR + 30 * 60_000,
+        commentDetails: replyText,
+      })),
+    });
+  });
+}
+
+function seedMoney(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const me = u.xiaohe;
+  const states: [number, string, string | null][] = [
+    [10, '提现成功', null],
+    [0, '审核中', null],
+    [-1, '提现失败', '支付宝账号与实名信息不一致'],
+    [20, '打款失败', '收款账户异常'],
+  ];
+  for (let i = 0; i < 12; i++) {
+    const [state, stateTag, remark] = states[i % states.length];
+    const applyForTime = now - (i + 1) * 3 * DAY;
+    w.withdrawals.push({
+      id: seedId(`withdrawal:${i + 1}`),
+      userId: me.id,
+      state,
+      stateTag,
+      applyAmount: 10 + i,
+      applyForTime,
+      paymentTime: state === 10 ? applyForTime + DAY : null,
+      outTradeNo: seedId(`trade:${i + 1}`).slice(0, 20),
+      balanceAfterTransaction: 100 + i * 3,
+      payeeAccount: me.payeeAccount,
+      remark,
+    });
+  }
+  const kinds = [1, 2, 3, 4, 5] as const;
+  for (let i = 0; i < 25; i++) {
+    const tradingType = kinds[i % kinds.length];
+    const amount = 10 + i;
+    const commission = tradingType === 1 ? Math.round(amount * 10) / 100 : 0;
+    w.capital.push({
+      id: seedId(`capital:${i + 1}`),
+      userId: me.id,
+      tradingType,
+      amount,
+      actualAmount: Math.round((amount - commission) * 100) / 100,
+      commission,
+      balanceAfterTransaction: 100 + i,
+      remark: tradingType === 2 ? '发布求助' : tradingType === 4 ? '提现到支付宝' : '求助订单「打印资料」',
+      title: tradingType === 2 ? '组装书柜' : '',
+      payType: i % 2 === 0 ? 1 : 2,
+      reason: tradingType === 5 ? '收款账户异常' : '',
+      tradingHours: now - (i + 1) * 20 * HOUR,
+    });
+  }
+}
+
+function seedMessages(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const order = (n: number) => w.orders.find((o) => o.id === seedId(`order:${n}`))!;
+  let n = 0;
+  const push = (
+    to: UserRecord,
+    type: number,
+    read: 0 | 1,
+    hoursAgo: number,
+    data: Record<string, unknown>,
+  ) => {
+    n++;
+    w.pushes.push({
+      id: seedId(`push:${n}`),
+      userId: to.id,
+      type,
+      alreadyRead: read,
+      sendTime: now - hoursAgo * HOUR,
+      data: { ...data, userId: to.id },
+    });
+  };
+  const orderEvent = (
+    to: UserRecord,
+    read: 0 | 1,
+    hoursAgo: number,
+    o: HelpOrderRecord,
+    aidState: number,
+    other: UserRecord,
+  ) =>
+    push(to, 1, read, hoursAgo, {
+      aidId: o.id,
+      aidState,
+      aidTitle: o.title,
+      title: '求助订单消息',
+      content: `${other.nickname}:${o.title}`,
+      headImg: other.headImg,
+      nickname: other.nickname,
+      reward: o.reward === '0' ? 0 : o.reward,
+    });
+  // 小禾 and 阿邻 start with nothing unread, so tests of new arrivals see only what they cause.
+  orderEvent(u.xiaohe, 1, 3, order(8), 3, u.alin);
+  orderEvent(u.xiaohe, 1, 30, order(11), 3, u.wang);
+  orderEvent(u.xiaohe, 1, 52, order(12), 4, u.chen);
+  orderEvent(u.xiaohe, 1, 60, order(14), 6, u.xiaohe);
+  orderEvent(u.xiaohe, 1, 70, order(14), 5, u.xiaohe);
+  push(u.xiaohe, 4, 1, 72, { title: '提现申请', content: '您的10元提现申请已提交,请等待审核', reward: 10 });
+  push(u.xiaohe, 6, 1, 80, {
+    articleId: seedId('article:1'),
+    title: '圈子',
+    content: '您关注的帖子有新回复',
+  });
+  orderEvent(u.wang, 0, 1, order(1), 3, u.chen);
+  orderEvent(u.wang, 0, 20, order(11), 1, u.xiaohe);
+  push(u.wang, 4, 0, 5, { title: '收入到账', content: '订单「浇花三天」收入18元已到账', reward: 18 });
+
+  // Unacknowledged chat for 王师傅 only; the test users' devices start empty.
+  const text = (t: string) => JSON.stringify({ type: 0, text: t });
+  const chats: [UserRecord, string][] = [
+    [u.xiaohe, text('王师傅您好,明天下午方便帮忙接孩子吗?')],
+    [u.xiaohe, JSON.stringify({ type: 1, longitude: 116.401, latitude: 39.912 })],
+    [u.chen, text('快递放在门卫室了,谢谢!')],
+    [u.chen, JSON.stringify({ type: 2, imgUrl: '/files/seed/post-3.svg' })],
+  ];
+  chats.forEach(([from, content], i) => {
+    const msg = w.addChat(from.id, u.wang.id, content);
+    msg.id = seedId(`chat:${i + 1}`);
+    msg.sendTime = now - (chats.length - i) * 10 * 60_000;
+  });
+}
+
+/** The demo world: users, categories, help orders, posts, banners, messages and money records. */
+export function seedWorld(w: World): void {
+  w.helpTypes = [
+    ...HELP_TYPES.map(([label, keyword]) => ({ id: seedId(label), keyword })),
+    { id: CHARITY_TYPE_ID, keyword: '公益' },
+  ];
+  w.articleTypes = ARTICLE_TYPES.map(([label, keyword]) => ({ id: seedId(label), keyword }));
+  const u = seedUsers(w);
+  seedOrders(w, u);
+  seedArticles(w, u);
+  seedMoney(w, u);
+  seedMessages(w, u);
+  w.banners = [
+    { path: '/files/seed/banner-1.svg', type: 1, linkId: seedId('order:1'), url: '' },
+    { path: '/files/seed/banner-2.svg', type: 2, linkId: seedId('article:1'), url: '' },
+    { path: '/files/seed/banner-3.svg', type: 3, linkId: '', url: 'https://example.com/helin' },
+  ];
+}

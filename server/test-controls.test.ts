@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { serverControl } from '../tests/e2e/support/server-control';
+import { createServer } from './app';
+import { MALFORMED_BODY } from './faults';
+import { testServer, type TestServer } from './test-support';
+
+let s: TestServer;
+afterEach(() => s?.close());
+
+/** The server listening on a free loopback port, with the e2e tests' client. */
+async function listening() {
+  s = await testServer();
+  const base = await s.listen();
+  return { base, control: serverControl(base) };
+}
+
+const keyword = (base: string) => fetch(`${base}/qorvi/mobile/keyword`);
+
+describe('faults laid on an operation', () => {
+  it.each([
+    ['fail with 500', (c: ReturnType<typeof serverControl>) => c.failOperation('keyword'), 500],
+    [
+      'fail with 404',
+      (c: ReturnType<typeof serverControl>) => c.failOperation('keyword', { status: 404 }),
+      404,
+    ],
+    ['malformed', (c: ReturnType<typeof serverControl>) => c.malformedOperation('keyword'), 200],
+  ])('%s answers once, then the operation works again', async (_label, lay, status) => {
+    const { base, control } = await listening();
+    await lay(control);
+    const res = await keyword(base);
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    if (status === 200) {
+      expect(text).toBe(MALFORMED_BODY);
+      expect(() => JSON.parse(text)).toThrow();
+    }
+    const next = await keyword(base);
+    expect(next.status).toBe(200);
+    expect((await next.json()).success).toBe(true);
+  });
+
+  it('status 0 drops the connection without an answer', async () => {
+    const { base, control } = await listening();
+    await control.failOperation('keyword', { status: 0, times: 2 });
+    await expect(keyword(base)).rejects.toThrow();
+    await expect(keyword(base)).rejects.toThrow();
+    expect((await keyword(base)).status).toBe(200);
+  });
+
+  it('a slow answer comes after a later quick one, and still carries the operation out', async () => {
+    const { base, control } = await listening();
+    const { token } = s.signIn();
+    await control.slowOperation('sendmsg', 1500, 1);
+    const users = await control.users();
+    const receiver = users.find((u) => u.phone === '13800000002')!.id;
+    const send = (text: string) =>
+      fetch(`${base}/qorvi/mobile/sendmsg`, {
+        method: 'POST',
+        headers: { token },
+        body: JSON.stringify({ receiver, messageContent: JSON.stringify({ type: 0, text }) }),
+      }).then((r) => r.json());
+    const order: string[] = [];
+    const slow = send('slow').then(() => order.push('slow'));
+    await send('quick').then(() => order.push('quick'));
+    await slow;
+    expect(order).toEqual(['quick', 'slow']);
+    const texts = (await control.messagesTo(receiver)).map((m) => JSON.parse(m.messageContent).text);
+    expect(texts).toEqual(['quick', 'slow']);
+  });
+});
+
+describe('test controls', () => {
+  it('read the last SMS code, sign in, expire tokens and reset the world', async () => {
+    const { base, control } = await listening();
+    await fetch(`${base}/qorvi/mobile/smscode`, {
+      method: 'POST',
+      body: JSON.stringify({ phone: '13900001111' }),
+    });
+    const code = await control.lastSmsCode('13900001111');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(s.lines).toContain(`SMS code for 13900001111: ${code}`);
+    expect(await control.lastSmsCode('13900002222')).toBeNull();
+
+    const user = await control.signIn('13900001111');
+    const sign = () =>
+      fetch(`${base}/qorvi/mobile/sign`, { headers: { token: user.token } }).then((r) => r.json());
+    expect((await sign()).success).toBe(true);
+    await control.expireTokens(user.id);
+    expect((await sign()).code).toBe('301');
+
+    expect((await control.users()).some((u) => u.phone === '13900001111')).toBe(true);
+    await control.reset();
+    const seeded = await control.users();
+    expect(seeded.some((u) => u.phone === '13900001111')).toBe(false);
+    expect(seeded.map((u) => u.phone)).toEqual(expect.arrayContaining(['13800000001', '13800000002']));
+  });
+
+  it('inject a message that the receiver then finds unread', async () => {
+    const { base, control } = await listening();
+    const [a, b] = await control.users();
+    const msg = await control.injectMessage({ from: a.id, to: b.id, text: 'hi' });
+    const { token } = s.signIn(b.phone);
+    const unread = await fetch(`${base}/qorvi/mobile/unreadmsg`, {
+      method: 'POST',
+      headers: { token },
+      body: '{}',
+    });
+    expect((await unread.json()).data).toEqual([msg]);
+  });
+
+  it('refuse unknown operation names and users', async () => {
+    const { control } = await listening();
+    await expect(control.failOperation('noSuchOperation')).rejects.toThrow(/400/);
+    await expect(control.expireTokens('nobody')).rejects.toThrow(/400/);
+  });
+
+  it('do not exist outside test mode', async () => {
+    const app = createServer({ testMode: false, log: () => {} });
+    const res = await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(res.statusCode).toBe(404);
+    await app.close();
+  });
+});

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import type { PushMsgData } from '../src/common/apis/types';
+import { absolutize, originOf } from './envelope';
+import { ApiError } from './errors';
+import { Input, isRecord } from './input';
+import type { Faults } from './faults';
+import { operations } from './operations';
+import { publicChat, publicPush } from './operations/chat';
+import type { PushRelay } from './push-relay';
+import type { World } from './world';
+
+/** Names that faults can be laid on: the operations, and "upload" for the picture upload. */
+const FAULT_TARGETS = new Set([...operations.map((o) => o.name), 'upload']);
+
+interface Deps {
+  world: World;
+  faults: Faults;
+  relay: PushRelay;
+}
+
+function target(input: Input): string {
+  const name = input.text('name');
+  if (!FAULT_TARGETS.has(name)) throw new ApiError(`unknown operation ${name}`);
+  return name;
+}
+
+const times = (input: Input) => (input.has('times') ? input.int('times') : 1);
+
+function knownUser(world: World, id: string) {
+  const user = world.users.get(id);
+  if (!user) throw new ApiError(`unknown user ${id}`);
+  return user;
+}
+
+/** The controls of test mode, under "/__test/", each a POST with a JSON body (or none). */
+export function installTestControls(app: FastifyInstance, { world, faults, relay }: Deps): void {
+  const control = (path: string, run: (input: Input) => unknown) =>
+    app.post(`/__test/${path}`, async (req) => {
+      const body = req.body ?? {};
+      if (!isRecord(body)) throw new ApiError('body must be a JSON object');
+      return absolutize((await run(new Input(body))) ?? { ok: true }, originOf(req));
+    });
+
+  control('reset', () => {
+    world.reset();
+    faults.clear();
+  });
+
+  control('users', () => [...world.users.values()].map((u) => ({ ...world.userInfo(u), phone: u.phone })));
+
+  control('sms-code', (input) => ({ code: world.lastSmsCode.get(input.text('phone')) ?? null }));
+
+  control('sign-in', (input) => {
+    const phone = input.text('phone');
+    const user = world.userByPhone(phone) ?? world.addUser({ phone });
+    return world.userInfo(user, world.issueToken(user.id));
+  });
+
+  control('expire-tokens', (input) => ({
+    expired: world.expireTokens(knownUser(world, input.id('userId')).id),
+  }));
+
+  control('require-verification', (input) => {
+    const on = input.body.on;
+    if (typeof on !== 'boolean') throw new ApiError('on must be true or false');
+    knownUser(world, input.id('userId')).requireVerification = on;
+  });
+
+  control('fail', (input) => {
+    const status = input.has('status') ? input.int('status') : 500;
+    faults.fail(target(input), times(input), status);
+  });
+
+  control('slow', (input) => faults.slow(target(input), input.int('ms'), times(input)));
+
+  control('malformed', (input) => faults.malformed(target(input), times(input)));
+
+  control('inject-message', (input) => {
+    const from = knownUser(world, input.id('from'));
+    const to = knownUser(world, input.id('to'));
+    return publicChat(world.addChat(from.id, to.id, JSON.stringify({ type: 0, text: input.text('text') })));
+  });
+
+  control('messages', (input) => {
+    const userId = knownUser(world, input.id('userId')).id;
+    return world.chats
+      .filter((m) => m.receiver === userId)
+      .map((m) => ({ ...publicChat(m), acknowledged: m.acknowledged }));
+  });
+
+  control('duplicate-deliveries', (input) => {
+    const on = input.body.on;
+    if (typeof on !== 'boolean') throw new ApiError('on must be true or false');
+    world.duplicateDeliveries = on;
+  });
+
+  control('push', (input) => {
+    const user = knownUser(world, input.id('userId'));
+    if (input.has('raw')) return { delivered: relay.send(world.clientsOf(user.id), input.text('raw')) };
+    const msg = input.record('msg');
+    const type = msg.body.type;
+    if (typeof type !== 'number' && typeof type !== 'string') throw new ApiError('msg.type must be given');
+    const data = msg.has('data') ? (msg.record('data').body as PushMsgData) : {};
+    const pushed = world.notify(user.id, type, data);
+    return { msg: publicPush(pushed), delivered: relay.openStreams(world.clientsOf(user.id)) };
+  });
+}

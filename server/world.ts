@@ -1,0 +1,376 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { ChatMsg, KeywordItem, PushMsg, PushMsgData, UserInfo } from '../src/common/apis/types';
+
+/** A user as the server keeps one: the app's record and what only the server knows. */
+export interface UserRecord extends Omit<UserInfo, 'token'> {
+  phone: string;
+  payeeRealName: string;
+  realName: string;
+  idcard: string;
+  creditLine: number;
+  /** test switch: operations that need real-name answer "115" while it is on */
+  requireVerification: boolean;
+  profileChangedAt?: number;
+  /** the phone that the last real-name SMS code went to */
+  verifyPhone?: string;
+}
+
+export interface HelperRecord {
+  recipient: string;
+  acceptTime: number;
+  /** 1 applied, 2 working, 3 delivered */
+  state: 1 | 2 | 3;
+}
+
+export interface HelpOrderRecord {
+  id: string;
+  asker: string;
+  title: string;
+  details: string;
+  keyword: string;
+  aidType: string;
+  aidNumber: 1 | 2;
+  deadline: number;
+  place: string;
+  longitude: number;
+  latitude: number;
+  /** whole yuan for a paid order, the text "0" for a charity order */
+  reward: number | '0';
+  /** -1 cancelled, 0 unpublished, 1 open, 2 assigned, 3 delivered, 4 completed */
+  state: -1 | 0 | 1 | 2 | 3 | 4;
+  createdAt: number;
+  endDate?: number;
+  helpers: HelperRecord[];
+  /** an Alipay payment handed out and not yet confirmed */
+  alipayPending?: boolean;
+  paidWith?: 1 | 2;
+}
+
+export interface ArticlePicRecord {
+  imgUrl: string;
+  smallImgUrl: string;
+}
+
+export interface CommentRecord {
+  id: string;
+  commentator: string;
+  commentTime: number;
+  commentDetails: string;
+}
+
+export interface ArticleRecord {
+  id: string;
+  writer: string;
+  writingTime: number;
+  articleContent: string;
+  articlePicList: ArticlePicRecord[];
+  keyword: string;
+  keywordId: string;
+  longitude: number;
+  latitude: number;
+  praisedBy: Set<string>;
+  comments: CommentRecord[];
+}
+
+export interface ChatRecord extends ChatMsg {
+  acknowledged: boolean;
+  /** an acknowledged message that the duplicating test switch will answer once more */
+  redeliver: boolean;
+}
+
+export interface PushRecord extends PushMsg {
+  userId: string;
+  alreadyRead: 0 | 1;
+  sendTime: number;
+}
+
+export interface WithdrawalRecord {
+  id: string;
+  userId: string;
+  /** 0 in progress, 10 paid out, -1 or 20 failed */
+  state: number;
+  stateTag: string;
+  applyAmount: number;
+  applyForTime: number;
+  paymentTime: number | null;
+  outTradeNo: string;
+  balanceAfterTransaction: number;
+  payeeAccount: string;
+  remark: string | null;
+}
+
+export interface CapitalDetail {
+  id: string;
+  userId: string;
+  /** 1 income, 2 expense, 3 refund, 4 withdrawal request, 5 refund of a failed withdrawal */
+  tradingType: 1 | 2 | 3 | 4 | 5;
+  amount: number;
+  actualAmount: number;
+  commission: number;
+  balanceAfterTransaction: number;
+  remark: string;
+  title: string;
+  payType: number;
+  reason: string;
+  tradingHours: number;
+}
+
+export interface BannerItem {
+  path: string;
+  type: number;
+  linkId: string;
+  url: string;
+}
+
+export type SmsPurpose = 'login' | 'verify' | 'bindpay';
+
+interface SmsCode {
+  code: string;
+  expiresAt: number;
+}
+
+interface TokenRecord {
+  userId: string;
+  expiresAt: number;
+}
+
+export const CHARITY_TYPE_ID = 'bf7e27b91aee87c7df602e4635138433';
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
+const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+/** the platform's share of a reward */
+export const COMMISSION_RATE = 0.1;
+export const DEFAULT_HEAD_IMG = '/files/seed/head-default.svg';
+
+export const roundYuan = (v: number) => Math.round(v * 100) / 100;
+
+export type PushListener = (msg: PushRecord, clientIds: string[]) => void;
+
+/** Everything the development server knows, in memory; `reset` puts it back to the seeded demo data. */
+export class World {
+  users = new Map<string, UserRecord>();
+  tokens = new Map<string, TokenRecord>();
+  smsCodes = new Map<string, SmsCode>();
+  lastSmsCode = new Map<string, string>();
+  /** push client id → the user who registered it last */
+  clients = new Map<string, string>();
+  helpTypes: KeywordItem[] = [];
+  articleTypes: KeywordItem[] = [];
+  orders: HelpOrderRecord[] = [];
+  articles: ArticleRecord[] = [];
+  chats: ChatRecord[] = [];
+  pushes: PushRecord[] = [];
+  withdrawals: WithdrawalRecord[] = [];
+  capital: CapitalDetail[] = [];
+  banners: BannerItem[] = [];
+  /** test switch: `unreadmsg` answers every message twice, and acknowledged ones once more */
+  duplicateDeliveries = false;
+  private pushListeners = new Set<PushListener>();
+
+  constructor(
+    readonly now: () => number = Date.now,
+    private readonly seed: (w: World) => void = () => {},
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.tokens.clear();
+    this.smsCodes.clear();
+    this.lastSmsCode.clear();
+    this.clients.clear();
+    this.helpTypes = [];
+    this.articleTypes = [];
+    this.orders = [];
+    this.articles = [];
+    this.chats = [];
+    this.pushes = [];
+    this.withdrawals = [];
+    this.capital = [];
+    this.banners = [];
+    this.duplicateDeliveries = false;
+    this.seed(this);
+  }
+
+  newId(): string {
+    return randomBytes(16).toString('hex');
+  }
+
+  // --- users and sign-in
+
+  userByPhone(phone: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  addUser(fields: Partial<UserRecord> & { phone: string }, id = this.newId()): UserRecord {
+    const user: UserRecord = {
+      id,
+      nickname: '邻居' + fields.phone.slice(-4),
+      headImg: DEFAULT_HEAD_IMG,
+      sex: 0,
+      balance: 0,
+      verification: 0,
+      isBindAlipay: 0,
+      payeeAccount: '',
+      payeeRealName: '',
+      realName: '',
+      idcard: '',
+      creditLine: 100,
+      requireVerification: false,
+      ...fields,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  issueToken(userId: string): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, { userId, expiresAt: this.now() + TOKEN_LIFETIME_MS });
+    return token;
+  }
+
+  userByToken(token: unknown): UserRecord | undefined {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const t = this.tokens.get(token);
+    if (!t) return undefined;
+    if (t.expiresAt <= this.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.users.get(t.userId);
+  }
+
+  expireTokens(userId: string): number {
+    let n = 0;
+    for (const [token, t] of this.tokens) {
+      if (t.userId === userId) {
+        this.tokens.delete(token);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  userInfo(user: UserRecord, token?: string): UserInfo {
+    const info: UserInfo = {
+      id: user.id,
+      nickname: user.nickname,
+      headImg: user.headImg,
+      sex: user.sex,
+      balance: user.balance,
+      verification: user.verification,
+      isBindAlipay: user.isBindAlipay,
+      payeeAccount: user.payeeAccount,
+    };
+    return token === undefined ? info : { ...info, token };
+  }
+
+  /** The short user record that help orders carry. */
+  brief(userId: string): { headImg: string; nickname: string; phone: string; creditLine: number } {
+    const u = this.users.get(userId);
+    return {
+      headImg: u?.headImg ?? DEFAULT_HEAD_IMG,
+      nickname: u?.nickname ?? '',
+      phone: u?.phone ?? '',
+      creditLine: u?.creditLine ?? 0,
+    };
+  }
+
+  // --- SMS codes
+
+  issueSmsCode(purpose: SmsPurpose, phone: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.smsCodes.set(`${purpose}:${phone}`, { code, expiresAt: this.now() + SMS_CODE_LIFETIME_MS });
+    this.lastSmsCode.set(phone, code);
+    return code;
+  }
+
+  /** True when the code is the live one for this phone and purpose; a code is good for one use only. */
+  takeSmsCode(purpose: SmsPurpose, phone: string, code: string): boolean {
+    const key = `${purpose}:${phone}`;
+    const held = this.smsCodes.get(key);
+    if (!held || held.expiresAt <= this.now() || held.code !== code) return false;
+    this.smsCodes.delete(key);
+    return true;
+  }
+
+  // --- chat
+
+  addChat(senderId: string, receiverId: string, messageContent: string): ChatRecord {
+    const sender = this.brief(senderId);
+    const receiver = this.brief(receiverId);
+    const msg: ChatRecord = {
+      id: this.newId(),
+      sender: senderId,
+      receiver: receiverId,
+      messageContent,
+      sendTime: this.now(),
+      alreadyRead: '0',
+      senderHeadImg: sender.headImg,
+      senderNickName: sender.nickname,
+      receiverHeadImg: receiver.headImg,
+      receiverNickName: receiver.nickname,
+      acknowledged: false,
+      redeliver: false,
+    };
+    this.chats.push(msg);
+    return msg;
+  }
+
+  // --- system messages and push
+
+  registerClient(clientId: string, userId: string): void {
+    this.clients.set(clientId, userId);
+  }
+
+  clientsOf(userId: string): string[] {
+    return [...this.clients].filter(([, u]) => u === userId).map(([c]) => c);
+  }
+
+  onPush(listener: PushListener): () => void {
+    this.pushListeners.add(listener);
+    return () => this.pushListeners.delete(listener);
+  }
+
+  /** Records a system message for the user and sends it to the user's devices. */
+  notify(userId: string, type: number | string, data: PushMsgData, store = true): PushRecord {
+    const msg: PushRecord = {
+      id: this.newId(),
+      type,
+      alreadyRead: 0,
+      sendTime: this.now(),
+      userId,
+      data: { ...data, userId },
+    };
+    if (store) this.pushes.push(msg);
+    this.relay(msg, userId);
+    return msg;
+  }
+
+  relay(msg: PushRecord, userId: string): void {
+    const clientIds = this.clientsOf(userId);
+    for (const l of this.pushListeners) l(msg, clientIds);
+  }
+
+  // --- money
+
+  /** Changes a balance and writes the ledger entry that explains it. */
+  book(
+    user: UserRecord,
+    entry: Omit<CapitalDetail, 'id' | 'userId' | 'balanceAfterTransaction' | 'tradingHours'>,
+  ) {
+    const paidElsewhere = entry.tradingType === 2 && entry.payType !== 1;
+    const sign = entry.tradingType === 2 || entry.tradingType === 4 ? -1 : 1;
+    if (!paidElsewhere) user.balance = roundYuan(user.balance + sign * entry.actualAmount);
+    const detail: CapitalDetail = {
+      ...entry,
+      id: this.newId(),
+      userId: user.id,
+      balanceAfterTransaction: user.balance,
+      tradingHours: this.now(),
+    };
+    this.capital.push(detail);
+    return detail;
+  }
+}

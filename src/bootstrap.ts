@@ -1,0 +1,161 @@
+import { createApp, type App as VueApp } from 'vue';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import type { Platform } from '@/platform/types';
+import type { UserInfo } from '@/common/apis/types';
+import { HttpClient } from '@/common/apis/http';
+import { createApiTable } from '@/common/apis';
+import { createAppStore } from '@/store';
+import { USER_INFO_KEY } from '@/store/user';
+import { createRouteTableApi } from '@/router';
+import { installNetworkWatch, createStartupLoop } from '@/common/init';
+import { ChatDatabase } from '@/common/msgOptions/db';
+import { createChatMsg } from '@/common/msgOptions/chatMsg';
+import { createPushHandler } from '@/common/push';
+import { Validators } from '@/common/utils/validators';
+import { createPermissionQueries } from '@/common/utils/permission';
+import { createLogger } from '@/common/utils/logger';
+import { createFramework, type Framework } from '@/framework';
+import { pages, tabBar, networkTimeout } from '@/config/pages';
+import { installServices, type AppServices } from '@/services';
+import AppRoot from '@/App.vue';
+import MBounced from '@/components/m-bounced/m-bounced.vue';
+
+const log = createLogger('main');
+
+export interface StartedApp {
+  app: VueApp;
+  services: AppServices;
+}
+
+export interface StartOptions {
+  /** where the app is mounted */
+  target?: string | Element;
+  /** strict store; defaults to strict outside production builds */
+  strict?: boolean;
+}
+
+function parseRecord(text: string): Omit<UserInfo, 'token'> {
+  const record: unknown = JSON.parse(text);
+  if (typeof record !== 'object' || record === null) throw new Error('stored userInfo is not a record');
+  return record as Omit<UserInfo, 'token'>;
+}
+
+/** Puts the last run's user back and asks the server whether that sign-in still holds. */
+export function restoreUser({ platform, store, api }: Pick<AppServices, 'platform' | 'store' | 'api'>): void {
+  platform.storage
+    .readItem(USER_INFO_KEY)
+    .then(parseRecord)
+    .then(
+      (record) => {
+        const token = platform.secure.getToken() ?? undefined;
+        store.commit('user/setUserInfo', { ...record, token });
+        api.sign().then(
+          (res) => {
+            if (res?.success) return;
+            store.commit('user/outLogin');
+            store.commit('msgQueue/clearMsg');
+          },
+          // the client has logged the failure; the restored user stays signed in
+          () => undefined,
+        );
+      },
+      (err: unknown) => log('fail: ', err),
+    );
+}
+
+type FrameworkParts = Pick<Framework, 'ui' | 'navigator' | 'currentQuery'>;
+
+/** Step 1 of start-up: the shared modules, wired to each other and to the platform. */
+export function createAppServices(
+  platform: Platform,
+  framework: FrameworkParts,
+  strict?: boolean,
+): AppServices {
+  const ui = framework.ui;
+  // The store comes first, but the conversation store reaches the chat database and the server table,
+  // which are built after it; the getters read them when a mutation or action runs.
+  const store = createAppStore({
+    storage: platform.storage,
+    secure: platform.secure,
+    strict,
+    msgQueue: { chat: () => chatMsg, api: () => api, ui: () => ui },
+  });
+  const routes = createRouteTableApi({
+    navigator: framework.navigator,
+    isLogin: () => store.state.user.isLogin,
+    currentQuery: () => framework.currentQuery(),
+  });
+  const http = new HttpClient({
+    transport: platform.http,
+    store,
+    ui,
+    openRoute: (name) => routes.openRoute(name),
+    timeout: networkTimeout,
+  });
+  const api = createApiTable({
+    http,
+    serverAddress: platform.serverAddress,
+    userInfo: () => store.state.user.userInfo,
+  });
+  installNetworkWatch({ network: platform.network, store, ui });
+  dayjs.locale('zh-cn');
+  const chatMsg = createChatMsg({ db: new ChatDatabase(platform.sql), store, api, timers: platform.timers });
+  const push = createPushHandler({ push: platform.push, store, api, routes });
+  const startupLoop = createStartupLoop({
+    store,
+    api,
+    chat: chatMsg,
+    push,
+    pushService: platform.push,
+    timers: platform.timers,
+  });
+  return {
+    api,
+    store,
+    routes,
+    startupLoop,
+    chatMsg,
+    push,
+    validators: Validators,
+    permissions: createPermissionQueries(platform.permissions),
+    dayjs,
+    ui,
+    platform,
+  };
+}
+
+/** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
+export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
+  // The synchronous reads of storage and token need their in-memory copies first.
+  // A device store that cannot be read leaves the app signed out, not unmounted.
+  await Promise.all([platform.storage.load(), platform.secure.load()]).catch((err: unknown) =>
+    log('storage load failed: ', err),
+  );
+
+  const framework = createFramework({ pages, tabBar });
+  const services = createAppServices(platform, framework, options.strict);
+
+  // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a
+  // screen calls show() through its template ref, which an async component would leave empty at first.
+  const app = createApp(AppRoot);
+  installServices(app, services);
+  app.component('MBounced', MBounced);
+
+  // 4. restore the stored user (not awaited), 5. the start-up loop
+  try {
+    restoreUser(services);
+    services.startupLoop.start();
+  } catch (err) {
+    // 6.
+    log('main 初始化: ', err);
+  }
+
+  // 7. the app with its lifecycle log lines
+  platform.lifecycle.onLaunch(() => log('App Launch'));
+  platform.lifecycle.onShow(() => log('App Show'));
+  platform.lifecycle.onHide(() => log('App Hide'));
+  framework.install(app);
+  app.mount(options.target ?? '#app');
+  return { app, services };
+}

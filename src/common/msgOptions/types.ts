@@ -1,0 +1,29 @@
+// What the chat core needs of its neighbours, kept structural so the app's Vuex store and the
+// small stores of the tests both fit.
+import type { ChatListEntry, ChatMsg, UserInfo } from '@/common/apis/types';
+
+export interface ChatMsgOps {
+  createChatMsgTable(): Promise<true>;
+  createChatListTable(): Promise<true>;
+  addChatMsg(msg: ChatMsg): Promise<true>;
+  /** `undefined` when the look-up of the conversation failed */
+  addChatList(msg: ChatMsg): Promise<true | undefined>;
+  /** every message of the pair, oldest first; paging arguments are accepted and ignored */
+  queryChatMsg(userId: string, otherId: string, ...ignored: unknown[]): Promise<ChatMsg[]>;
+  queryChatList(): Promise<ChatListEntry[]>;
+  idQueryChatMsg(id: string): Promise<ChatMsg[]>;
+  idDelChatMsg(peerId: string): Promise<true>;
+  idDelChatList(peerId: string): Promise<true>;
+  msgAlreadyRead(sender: string, receiver: string): Promise<true>;
+  allMsgAlreadyRead(): Promise<true>;
+}
+
+/** The part of the app store the background loops read and write. */
+export interface SessionStore {
+  readonly state: {
+    user: { isLogin: boolean; userInfo?: UserInfo | null };
+    network: { isConnected: boolean };
+  };
+  commit(type: string, payload?: unknown): void;
+  dispatch(type: string, payload?: unknown): Promise<unknown>;
+}

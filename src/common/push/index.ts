@@ -1,0 +1,71 @@
+// Connects the device's push service to the app: taps open what the message names, arrivals for the
+// signed-in user become local notifications.
+import type { ApiTable } from '@/common/apis';
+import type { PushMsg } from '@/common/apis/types';
+import type { SessionStore } from '@/common/msgOptions/types';
+import type { RouteTableApi } from '@/router';
+import type { PushService } from '@/platform/types';
+import { createLogger } from '@/common/utils/logger';
+
+const log = createLogger('common/push');
+
+export interface PushHandlerDeps {
+  push: PushService;
+  store: Pick<SessionStore, 'state'>;
+  api: Pick<ApiTable, 'readpushmsg'>;
+  routes: Pick<RouteTableApi, 'openRoute'>;
+}
+
+export interface PushHandler {
+  init(): void;
+}
+
+export function createPushHandler({ push, store, api, routes }: PushHandlerDeps): PushHandler {
+  let installed = false;
+
+  function markRead(id: string): void {
+    api.readpushmsg({ id }).catch((err: unknown) => log('更新系统已读消息失败: ', err));
+  }
+
+  function onTapped(payload: PushMsg): void {
+    log('payload: ', payload);
+    switch (Number(payload?.type)) {
+      case 1:
+        routes.openRoute('look-help', { id: payload.data?.aidId });
+        markRead(payload.id);
+        break;
+      case 4:
+        routes.openRoute('money-detail');
+        markRead(payload.id);
+        break;
+      case 6:
+        routes.openRoute('post', { post: {}, postId: payload.data?.articleId });
+        break;
+    }
+  }
+
+  function onReceived(text: string): void {
+    let msg: PushMsg;
+    try {
+      msg = JSON.parse(text) as PushMsg;
+      if (!msg || typeof msg !== 'object' || !msg.data) throw new Error('推送消息没有data');
+    } catch (err) {
+      log('推送消息解析失败: ', err);
+      return;
+    }
+    const { isLogin, userInfo } = store.state.user;
+    if (!isLogin || !userInfo || String(userInfo.id) !== String(msg.data.userId)) return;
+    push
+      .createLocalNotification({ title: msg.data.title ?? '', content: msg.data.content ?? '', payload: msg })
+      .catch((err: unknown) => log('创建本地通知失败: ', err));
+  }
+
+  return {
+    init() {
+      if (installed) return;
+      installed = true;
+      push.onTapped(onTapped);
+      push.onReceived(onReceived);
+    },
+  };
+}

@@ -1,0 +1,104 @@
+import { reactive } from 'vue';
+import type { ApiResult, SmsCodeRequest } from '@/common/apis/types';
+import type { FrameworkUi } from '@/framework/types';
+import type { Timers, TimerHandle } from '@/platform/types';
+import { createLogger, type Logger } from './logger';
+
+export interface SmsCodeCountdownDeps {
+  /** the screen's own operation: getCode, verifismscode or bindingalipaysmscode */
+  send: (body: SmsCodeRequest) => Promise<ApiResult>;
+  /** the text of the screen's phone field at the moment of the tap */
+  phone: () => string;
+  successToast: boolean;
+  ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
+  validators: { mobile(text: string): boolean };
+  timers: Pick<Timers, 'setInterval' | 'clearInterval'>;
+  /** the screen's m-bounced as an alert */
+  alert: (message: string) => void;
+  log?: Logger;
+}
+
+const IDLE_TITLE = '获取验证码';
+const AGAIN_TITLE = '重新获取验证码';
+const TICKS = 59;
+
+export class SmsCodeCountdown {
+  readonly state = reactive({ title: IDLE_TITLE, disabledClick: false });
+  private handle: TimerHandle | null = null;
+  private stopped = false;
+  private readonly log: Logger;
+
+  constructor(private readonly deps: SmsCodeCountdownDeps) {
+    this.log = deps.log ?? createLogger('sms-countdown');
+  }
+
+  get title(): string {
+    return this.state.title;
+  }
+
+  get disabledClick(): boolean {
+    return this.state.disabledClick;
+  }
+
+  async tap(): Promise<void> {
+    if (this.state.disabledClick) return;
+    const { deps } = this;
+    const phone = deps.phone();
+    if (!deps.validators.mobile(phone)) {
+      deps.alert('手机号码错误请重新输入');
+      return;
+    }
+    this.state.disabledClick = true;
+    deps.ui.showLoading('发送中', { mask: false });
+    let res: ApiResult;
+    try {
+      res = await deps.send({ phone });
+    } catch (failure) {
+      deps.ui.hideLoading();
+      this.log('验证码获取错误: ', failure);
+      if (this.stopped) return;
+      this.reset();
+      deps.alert('服务器开小差请重新获取');
+      return;
+    }
+    deps.ui.hideLoading();
+    // The screen may have closed while the request ran; a count-down then would tick for nobody.
+    if (this.stopped) return;
+    if (!res.success) {
+      this.reset();
+      deps.alert(res.msg ?? '');
+      return;
+    }
+    if (deps.successToast) deps.ui.showToast('验证码发送成功', { icon: 'success' });
+    this.startCountdown();
+  }
+
+  /** Called when the screen closes. */
+  stop(): void {
+    this.stopped = true;
+    this.clear();
+  }
+
+  private startCountdown(): void {
+    this.state.title = `${TICKS + 1}秒后可重发`;
+    let k = 0;
+    this.handle = this.deps.timers.setInterval(() => {
+      k += 1;
+      this.state.title = `${TICKS + 1 - k}秒后可重发`;
+      if (k >= TICKS) {
+        this.clear();
+        this.reset();
+      }
+    }, 1000);
+  }
+
+  private reset(): void {
+    this.state.title = AGAIN_TITLE;
+    this.state.disabledClick = false;
+  }
+
+  private clear(): void {
+    if (this.handle !== null) this.deps.timers.clearInterval(this.handle);
+    this.handle = null;
+  }
+}

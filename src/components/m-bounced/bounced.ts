@@ -1,0 +1,74 @@
+import { reactive } from 'vue';
+import type { FrameworkUi } from '@/framework/types';
+
+export type BouncedAnswer = (answer: boolean) => void;
+
+/** What a caller may hand `show`; a key left out or set to null takes its default. */
+export interface BouncedOptions {
+  title?: string | null;
+  content?: string | null;
+  cancelText?: string | null;
+  confirmText?: string | null;
+  isClear?: boolean | null;
+  isCover?: boolean | null;
+  success?: BouncedAnswer | null;
+}
+
+/** The part of a dialog instance that screens and shared helpers talk to. */
+export interface BouncedHandle {
+  show(options: BouncedOptions): void;
+  onOption(answer: boolean): void;
+}
+
+export interface BouncedState {
+  isShow: boolean;
+  title: string | null;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  isClear: boolean;
+  isCover: boolean;
+  success: BouncedAnswer | null;
+}
+
+function closedState(): BouncedState {
+  return {
+    isShow: false,
+    title: null,
+    content: '',
+    cancelText: '取消',
+    confirmText: '确定',
+    isClear: true,
+    isCover: true,
+    success: null,
+  };
+}
+
+export function createBounced(ui: Pick<FrameworkUi, 'hideTabBar' | 'showTabBar'>) {
+  const state = reactive<BouncedState>(closedState());
+
+  function show(options: BouncedOptions): void {
+    ui.hideTabBar();
+    // Start from the defaults every time so that nothing of an earlier dialog leaks into this one.
+    const next = closedState();
+    state.title = options.title ?? next.title;
+    state.content = options.content ?? next.content;
+    state.cancelText = options.cancelText ?? next.cancelText;
+    state.confirmText = options.confirmText ?? next.confirmText;
+    state.isClear = options.isClear ?? next.isClear;
+    state.isCover = options.isCover ?? next.isCover;
+    state.success = typeof options.success === 'function' ? options.success : null;
+    state.isShow = true;
+  }
+
+  function onOption(answer: boolean): void {
+    ui.showTabBar();
+    state.isShow = false;
+    // Taken before the call: the callback may open a new dialog, which sets its own.
+    const callback = state.success;
+    state.success = null;
+    callback?.(answer);
+  }
+
+  return { state, show, onOption };
+}

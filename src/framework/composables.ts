@@ -1,0 +1,86 @@
+// How a screen reaches its own hooks, title and query: called in setup, each binds to the screen
+// it is called in (a component inside a screen binds to that screen too).
+import { getCurrentInstance, inject, onUnmounted } from 'vue';
+import type { ScreenHooks } from './page-stack';
+import { frameworkKey, installedFramework, screenKey, type ScreenContext } from './runtime';
+import type { FrameworkUi, PageParams } from './types';
+
+function useScreen(caller: string): ScreenContext {
+  const context = getCurrentInstance() ? inject(screenKey, null) : null;
+  if (!context)
+    throw new Error(`${caller}() must be called in the setup of a screen or of a component inside one`);
+  return context;
+}
+
+type HookList<K extends keyof ScreenHooks> = ScreenHooks[K];
+
+// A component that leaves its screen early takes its hooks with it.
+function addHook<K extends keyof ScreenHooks>(name: K, caller: string, hook: HookList<K>[number]): void {
+  const list = useScreen(caller).entry.hooks[name] as Array<typeof hook>;
+  list.push(hook);
+  onUnmounted(() => {
+    const at = list.indexOf(hook);
+    if (at >= 0) list.splice(at, 1);
+  });
+}
+
+export function onLoad(hook: (query: PageParams) => void): void {
+  addHook('load', 'onLoad', hook);
+}
+
+export function onShow(hook: () => void): void {
+  addHook('show', 'onShow', hook);
+}
+
+export function onReady(hook: () => void): void {
+  addHook('ready', 'onReady', hook);
+}
+
+export function onHide(hook: () => void): void {
+  addHook('hide', 'onHide', hook);
+}
+
+export function onUnload(hook: () => void): void {
+  addHook('unload', 'onUnload', hook);
+}
+
+/** Answer true to keep the back key (and the title bar's back arrow) from closing the screen. */
+export function onBackPress(hook: () => boolean | void): void {
+  addHook('backPress', 'onBackPress', hook);
+}
+
+export function onTitleButtonTap(hook: (index: number) => void): void {
+  addHook('titleButtonTap', 'onTitleButtonTap', hook);
+}
+
+/** The screen's query: the parameters it was opened with, types kept. */
+export function useQuery(): PageParams {
+  return useScreen('useQuery').entry.params;
+}
+
+export function useUi(): FrameworkUi {
+  const framework = getCurrentInstance() ? inject(frameworkKey, null) : installedFramework();
+  if (!framework) throw new Error('useUi() needs the framework installed in the app');
+  return framework.ui;
+}
+
+/** A title setter bound to this screen, for titles that arrive after the screen moved down the stack. */
+export function useTitle(): (text: string) => void {
+  const { title } = useScreen('useTitle');
+  return (text) => void (title.value = text);
+}
+
+/**
+ * Sets the title bar text: of the calling screen when called in its setup, otherwise of the
+ * screen on top (as a screen's handlers run while it is on top).
+ */
+export function setTitle(text: string): void {
+  const own = getCurrentInstance() ? inject(screenKey, null) : null;
+  if (own) {
+    own.title.value = text;
+    return;
+  }
+  const framework = installedFramework();
+  const top = framework?.runtime.top.value;
+  if (top) framework.runtime.contextOf(top).title.value = text;
+}

@@ -1,0 +1,75 @@
+// Keeps the address bar on the top screen, so a reload or a link opens it again, and turns the
+// browser's back button into the app's back key.
+import type { RouterHistory } from 'vue-router';
+import type { PageStack, PageEntry } from './page-stack';
+import type { PageParams } from './types';
+
+/** Only what survives a trip through the address bar goes there; records and null stay in memory. */
+function isSimple(value: unknown): value is string | number | boolean {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+export function locationOf(path: string, params: PageParams = {}): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (isSimple(value)) query.append(key, String(value));
+  }
+  const text = query.toString();
+  return `/${path}${text ? `?${text}` : ''}`;
+}
+
+/** Values come back as text: the address bar keeps no types. */
+export function parseLocation(location: string): { path: string; params: PageParams } {
+  const at = location.indexOf('?');
+  const path = (at < 0 ? location : location.slice(0, at)).replace(/^\/+/, '');
+  const params: PageParams = {};
+  if (at >= 0) new URLSearchParams(location.slice(at + 1)).forEach((value, key) => (params[key] = value));
+  return { path, params };
+}
+
+function entryLocation(entry: PageEntry | undefined): string {
+  return entry ? locationOf(entry.path, entry.params) : '/';
+}
+
+/**
+ * Opens the screen the address names (or the first tab) when the stack is empty, then follows it.
+ * The browser history may hold more entries than the stack (app-side back only replaces the
+ * address), so each browser back is one app back and the address is put right after it.
+ */
+export function syncWithHistory(stack: PageStack, history: RouterHistory, entryPath: string): () => void {
+  if (!stack.top) {
+    const { path, params } = parseLocation(history.location);
+    if (stack.has(path)) stack.reLaunch(path, params);
+    else stack.reLaunch(entryPath);
+  }
+  const follow = (push: boolean) => {
+    const wanted = entryLocation(stack.top);
+    if (history.location === wanted) return;
+    if (push) history.push(wanted);
+    else history.replace(wanted);
+  };
+  follow(false);
+
+  const unsubscribe = stack.subscribe((change) => follow(change === 'push'));
+  const unlisten = history.listen((to, _from, info) => {
+    if (info.delta < 0 && stack.backPress()) {
+      // The screen kept the back key: give the browser its entry back.
+      history.push(entryLocation(stack.top));
+      return;
+    }
+    // A new address typed or linked while the app runs opens that screen over the current one.
+    const target = parseLocation(to);
+    if (info.delta === 0 && stack.has(target.path) && to !== entryLocation(stack.top)) {
+      stack.push(target.path, target.params);
+    }
+    follow(false);
+  });
+  return () => {
+    unsubscribe();
+    unlisten();
+  };
+}

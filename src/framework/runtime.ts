@@ -1,0 +1,110 @@
+// One framework instance per app: the page stack, its reactive mirror for the components, the
+// screens' titles, the ui and the navigator, and the address-bar sync once installed.
+import { ref, shallowRef, type App, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import { createWebHashHistory, type RouterHistory } from 'vue-router';
+import type { PageConfig, TabBarConfig } from '@/config/pages';
+import { windowSettings } from '@/config/pages';
+import { PageStack, type PageEntry } from './page-stack';
+import { syncWithHistory } from './history-sync';
+import { createUi, type TabBarState, type ToastDriver } from './ui';
+import type { FrameworkUi, PageNavigator, PageParams } from './types';
+
+export interface ScreenContext {
+  entry: PageEntry;
+  page: PageConfig;
+  title: Ref<string>;
+}
+
+export interface FrameworkRuntime {
+  stack: PageStack;
+  pages: ReadonlyMap<string, PageConfig>;
+  tabBar: TabBarConfig;
+  tabBarState: TabBarState;
+  /** the open screens, replaced on every change of the stack */
+  entries: ShallowRef<readonly PageEntry[]>;
+  top: ShallowRef<PageEntry | undefined>;
+  contextOf(entry: PageEntry): ScreenContext;
+}
+
+export interface Framework {
+  ui: FrameworkUi;
+  navigator: PageNavigator;
+  install(app: App): void;
+  currentQuery(): PageParams;
+  /** for the framework's own components */
+  runtime: FrameworkRuntime;
+}
+
+export interface FrameworkOptions {
+  pages: PageConfig[];
+  tabBar: TabBarConfig;
+  /** the address bar; the browser's hash history unless a test hands in a memory one */
+  history?: RouterHistory;
+  toastDriver?: ToastDriver;
+}
+
+export const frameworkKey: InjectionKey<Framework> = Symbol('framework');
+export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
+
+let installed: Framework | null = null;
+
+/** The framework the app installed, for calls made outside any screen's setup. */
+export function installedFramework(): Framework | null {
+  return installed;
+}
+
+/** Page paths are written with or without the leading slash. */
+function normalise(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+export function createFramework(options: FrameworkOptions): Framework {
+  const pages = new Map(options.pages.map((p) => [p.path, p]));
+  const stack = new PageStack({ pages: [...pages.keys()], tabs: options.tabBar.list.map((t) => t.pagePath) });
+  const entries = shallowRef<readonly PageEntry[]>(stack.entries);
+  const top = shallowRef<PageEntry | undefined>(stack.top);
+  stack.subscribe(() => {
+    entries.value = stack.entries;
+    top.value = stack.top;
+  });
+
+  const contexts = new WeakMap<PageEntry, ScreenContext>();
+  const contextOf = (entry: PageEntry): ScreenContext => {
+    let context = contexts.get(entry);
+    if (!context) {
+      const page = pages.get(entry.path)!;
+      context = { entry, page, title: ref(page.title ?? windowSettings.navigationBarTitleText) };
+      contexts.set(entry, context);
+    }
+    return context;
+  };
+
+  const ui = createUi(options.tabBar.list.length, options.toastDriver);
+  const navigator: PageNavigator = {
+    push: (path, params) => stack.push(normalise(path), params),
+    back: () => stack.back(),
+    switchTab: (path) => stack.switchTab(normalise(path)),
+    reLaunch: (path, params) => stack.reLaunch(normalise(path), params),
+  };
+
+  const framework: Framework = {
+    ui,
+    navigator,
+    currentQuery: () => stack.top?.params ?? {},
+    runtime: {
+      stack,
+      pages,
+      tabBar: options.tabBar,
+      tabBarState: ui.tabBar,
+      entries,
+      top,
+      contextOf,
+    },
+    install(app) {
+      installed = framework;
+      app.provide(frameworkKey, framework);
+      syncWithHistory(stack, options.history ?? createWebHashHistory(), options.pages[0].path);
+    },
+  };
+  return framework;
+}

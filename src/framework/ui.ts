@@ -1,0 +1,94 @@
+// Toasts, loading indicators and the system modal dialog on Vant, and the tab bar's state.
+import { reactive } from 'vue';
+import { closeToast, showConfirmDialog, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import type { FrameworkUi, SystemModalOptions, ToastOptions } from './types';
+
+export interface TabBarState {
+  hidden: boolean;
+  dots: boolean[];
+}
+
+/** The Vant calls the framework makes; tests hand in their own. */
+export interface ToastDriver {
+  toast(message: string, options: ToastOptions): void;
+  loading(message: string, dim: boolean): void;
+  close(): void;
+  /** resolves on confirm, rejects on cancel */
+  confirm(options: SystemModalOptions): Promise<unknown>;
+}
+
+const DIM = { background: 'rgba(0, 0, 0, 0.4)' };
+
+export const vantDriver: ToastDriver = {
+  toast(message, { icon, duration = 1500 }) {
+    if (icon === 'success') showSuccessToast({ message, duration });
+    else showToast({ message, duration });
+  },
+  loading(message, dim) {
+    showLoadingToast({ message, duration: 0, forbidClick: dim, overlay: dim, overlayStyle: DIM });
+  },
+  close() {
+    closeToast();
+  },
+  confirm(options) {
+    // Vant draws `message` as text unless allowHtml is set: server texts never become markup.
+    return showConfirmDialog({
+      title: options.title,
+      message: options.content,
+      allowHtml: false,
+      showCancelButton: options.showCancel ?? true,
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: '#007AFF',
+    });
+  },
+};
+
+export function createUi(
+  tabCount: number,
+  driver: ToastDriver = vantDriver,
+): FrameworkUi & { tabBar: TabBarState } {
+  const tabBar = reactive<TabBarState>({
+    hidden: false,
+    dots: Array.from({ length: tabCount }, () => false),
+  });
+  // One toast shows at a time; hideLoading must not close a message that replaced the indicator.
+  let showing: 'toast' | 'loading' | null = null;
+  // Dialogs come one after another, so each caller sees its own and gets its own answer.
+  let modalQueue: Promise<unknown> = Promise.resolve();
+
+  const setDot = (index: number, on: boolean) => {
+    if (index >= 0 && index < tabBar.dots.length) tabBar.dots[index] = on;
+  };
+
+  return {
+    tabBar,
+    showToast(title, options = {}) {
+      showing = 'toast';
+      driver.toast(title, options);
+    },
+    showLoading(title, options = {}) {
+      showing = 'loading';
+      driver.loading(title, options.mask ?? false);
+    },
+    hideLoading() {
+      if (showing !== 'loading') return;
+      showing = null;
+      driver.close();
+    },
+    showModal(options) {
+      const answer = modalQueue.then(() =>
+        driver.confirm(options).then(
+          () => true,
+          () => false,
+        ),
+      );
+      modalQueue = answer;
+      return answer;
+    },
+    showTabBarRedDot: (index) => setDot(index, true),
+    hideTabBarRedDot: (index) => setDot(index, false),
+    showTabBar: () => void (tabBar.hidden = false),
+    hideTabBar: () => void (tabBar.hidden = true),
+  };
+}

@@ -1,0 +1,36 @@
+import type { Platform } from '@/platform/types';
+import { createBrowserStorage } from '@/platform/browser/storage';
+import { createBrowserSecureStorage } from '@/platform/browser/secure';
+import { createBrowserHttp } from '@/platform/browser/http';
+import { createBrowserNetwork } from '@/platform/browser/network';
+import { createBrowserTimers } from '@/platform/browser/timers';
+import { createBrowserPermissions } from '@/platform/browser/permissions';
+import { createBrowserLifecycle } from '@/platform/browser/lifecycle';
+import { createBrowserPictureChooser } from '@/platform/browser/pictures';
+import { createBrowserUploader } from '@/platform/browser/uploader';
+import { createBrowserSqlEngine } from '@/platform/browser/sql';
+import { createBrowserPushService } from '@/platform/browser/push';
+
+/** The server address setting: `VITE_SERVER_ADDRESS`, else the page's own origin. */
+export function serverAddressSetting(): string {
+  const configured = import.meta.env.VITE_SERVER_ADDRESS as string | undefined;
+  return (configured?.trim() || window.location.origin).replace(/\/+$/, '');
+}
+
+export function createBrowserPlatform(): Platform {
+  const serverAddress = serverAddressSetting();
+  return {
+    storage: createBrowserStorage(),
+    secure: createBrowserSecureStorage(),
+    http: createBrowserHttp(),
+    uploader: createBrowserUploader(),
+    network: createBrowserNetwork(),
+    timers: createBrowserTimers(),
+    permissions: createBrowserPermissions(),
+    push: createBrowserPushService({ serverAddress }),
+    pictures: createBrowserPictureChooser(),
+    sql: createBrowserSqlEngine(),
+    lifecycle: createBrowserLifecycle(),
+    serverAddress,
+  };
+}

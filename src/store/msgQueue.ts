@@ -1,0 +1,168 @@
+// The signed-in user's conversations in memory and the only driver of the red dot on the "消息" tab.
+import { markRaw } from 'vue';
+import type { Module } from 'vuex';
+import type { ChatMsg } from '@/common/apis/types';
+import type { ApiTable } from '@/common/apis';
+import type { FrameworkUi } from '@/framework/types';
+import type { ChatMsgOps } from '@/common/msgOptions/types';
+import { isUnreadMark, peerOf } from '@/common/msgOptions/peer';
+import { createLogger } from '@/common/utils/logger';
+
+const log = createLogger('store/msgQueue');
+
+/** the tab bar entry of the conversation list */
+const MSG_TAB = 1;
+
+export interface MsgQueueState {
+  /** each list and message is frozen: a change replaces the list (see `frozen`) */
+  msgQueue: Record<string, ChatMsg[]>;
+  sortQueue: string[];
+  unreadSysMsgCount: number;
+}
+
+/** Getters, because the store is built before the chat database, the server table and the screens. */
+export interface MsgQueueDeps {
+  chat: () => ChatMsgOps;
+  api: () => Pick<ApiTable, 'readmsg'>;
+  ui: () => Pick<FrameworkUi, 'showTabBarRedDot' | 'hideTabBarRedDot'>;
+}
+
+/**
+ * Thousands of messages under the store's deep watch (strict mode) made every commit walk all of them.
+ * Lists and messages are therefore kept out of the deep watch and frozen instead: a write outside a
+ * mutation still fails, and every change assigns a new list, which is what the screens react to.
+ */
+function frozen<T extends object>(value: T): T {
+  return Object.freeze(markRaw(value));
+}
+
+function replaceLatest(state: MsgQueueState, peer: string, change: Partial<ChatMsg>): void {
+  const list = state.msgQueue[peer];
+  if (!list || list.length === 0) return;
+  const last = frozen({ ...list[list.length - 1], ...change });
+  state.msgQueue[peer] = frozen([...list.slice(0, -1), last]);
+}
+
+function latest(state: MsgQueueState, peer: string): ChatMsg | undefined {
+  const list = state.msgQueue[peer];
+  return list && list.length > 0 ? list[list.length - 1] : undefined;
+}
+
+function hasUnreadConversation(state: MsgQueueState, except?: string): boolean {
+  return state.sortQueue.some((peer) => peer !== except && isUnreadMark(latest(state, peer)?.alreadyRead));
+}
+
+function countIsZero(state: MsgQueueState): boolean {
+  return Number(state.unreadSysMsgCount) === 0;
+}
+
+export function createMsgQueueModule<R = unknown>(deps: MsgQueueDeps): Module<MsgQueueState, R> {
+  const showDot = () => deps.ui().showTabBarRedDot(MSG_TAB);
+  const hideDot = () => deps.ui().hideTabBarRedDot(MSG_TAB);
+  const hideDotUnlessUnread = (state: MsgQueueState, except?: string) => {
+    if (countIsZero(state) && !hasUnreadConversation(state, except)) hideDot();
+  };
+
+  // One writer for every list: the duplicate look-up and the insert are separate statements, so two
+  // overlapping lists (slow poll answers, the chat screen's own send) must not interleave.
+  let writer: Promise<unknown> = Promise.resolve();
+
+  async function storeList(list: ChatMsg[], commitAdd: (msg: ChatMsg) => void): Promise<string[]> {
+    const chat = deps.chat();
+    const storedIds: string[] = [];
+    for (const msg of list) {
+      if (msg.isMy !== '1') msg.isMy = '0';
+      const existing = await chat.idQueryChatMsg(msg.id);
+      if (existing.length > 0) continue;
+      if ((await chat.addChatMsg(msg)) === true) {
+        commitAdd(msg);
+        storedIds.push(msg.id);
+      }
+      const listed = await chat.addChatList(msg);
+      if (listed !== true) log('聊天好友入库失败失败: ', listed);
+    }
+    return storedIds;
+  }
+
+  return {
+    namespaced: true,
+    state: (): MsgQueueState => ({ msgQueue: {}, sortQueue: [], unreadSysMsgCount: 0 }),
+    mutations: {
+      addMsg(state, msg: ChatMsg) {
+        const peer = peerOf(msg);
+        const stored = frozen({ ...msg });
+        const at = state.sortQueue.indexOf(peer);
+        if (at < 0) {
+          state.msgQueue[peer] = frozen([stored]);
+          state.sortQueue.unshift(peer);
+        } else {
+          state.msgQueue[peer] = frozen([...state.msgQueue[peer], stored]);
+          if (at > 0) state.sortQueue = [peer, ...state.sortQueue.filter((p) => p !== peer)];
+        }
+        if (msg.isMy !== '1' && isUnreadMark(msg.alreadyRead)) showDot();
+      },
+      setUnreadSysMsgCount(state, count: number) {
+        state.unreadSysMsgCount = count;
+        if (Number(count) > 0) showDot();
+        hideDotUnlessUnread(state);
+      },
+      msgAlreadyRead(state, peer: string) {
+        if (!latest(state, peer)) return;
+        replaceLatest(state, peer, { alreadyRead: '1' });
+        hideDotUnlessUnread(state);
+      },
+      allMsgAlreadyRead(state) {
+        for (const peer of state.sortQueue) replaceLatest(state, peer, { alreadyRead: '1' });
+        if (countIsZero(state)) hideDot();
+      },
+      idDelMsg(state, peer: string) {
+        hideDotUnlessUnread(state, peer);
+        const at = state.sortQueue.indexOf(peer);
+        if (at >= 0) state.sortQueue.splice(at, 1);
+      },
+      clearMsg(state) {
+        state.msgQueue = {};
+        state.sortQueue = [];
+      },
+    },
+    actions: {
+      async async_addMsg({ commit }, list: ChatMsg[]) {
+        if (!Array.isArray(list) || list.length === 0) return;
+        const stored = writer.then(() => storeList(list, (msg) => commit('addMsg', msg)));
+        // a failing list must not stop the lists queued behind it
+        writer = stored.catch(() => undefined);
+        let storedIds: string[];
+        try {
+          storedIds = await stored;
+        } catch (err) {
+          log('聊天消息入库失败: ', err);
+          return;
+        }
+        if (list[0].isMy === '1') return;
+        try {
+          await deps.api().readmsg({ id: storedIds.join(',') });
+        } catch (err) {
+          log('确认聊天消息已收到失败: ', err);
+        }
+      },
+      async async_msgAlreadyRead({ commit }, pair: { sender: string; receiver: string }) {
+        try {
+          await deps.chat().msgAlreadyRead(pair.sender, pair.receiver);
+        } catch (err) {
+          log('聊天消息标记已读失败: ', err);
+          return;
+        }
+        commit('msgAlreadyRead', pair.receiver);
+      },
+      async async_allMsgAlreadyRead({ commit }) {
+        try {
+          await deps.chat().allMsgAlreadyRead();
+        } catch (err) {
+          log('聊天消息全部标记已读失败: ', err);
+          return;
+        }
+        commit('allMsgAlreadyRead');
+      },
+    },
+  };
+}

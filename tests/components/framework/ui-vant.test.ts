@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createUi } from '@/framework/ui';
+
+const settle = async () => {
+  await flushPromises();
+  await new Promise((r) => setTimeout(r, 0));
+  await flushPromises();
+};
+
+describe('framework ui on Vant', () => {
+  it('the system modal shows server text as text and answers true on confirm, false on cancel', async () => {
+    const ui = createUi(5);
+    const text = '<img src=x onerror="alert(1)">登录已过期';
+    const first = ui.showModal({ title: '提示', content: text, confirmText: '去登录' });
+    await settle();
+    const message = document.querySelector('.van-dialog__message')!;
+    expect(message.textContent).toBe(text);
+    expect(message.querySelector('img')).toBeNull();
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    expect(await first).toBe(true);
+
+    const second = ui.showModal({ content: '是否前往实名' });
+    await settle();
+    (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
+    expect(await second).toBe(false);
+  });
+
+  it('a dimming loading indicator lays an overlay that a plain one does not', async () => {
+    const ui = createUi(5);
+    ui.showLoading('加载中', { mask: true });
+    await settle();
+    const overlay = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-overlay')].find((o) => o.style.display !== 'none');
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe('加载中');
+    expect(overlay()).toBeDefined();
+    ui.hideLoading();
+    ui.showLoading('加载中');
+    await settle();
+    expect(overlay()).toBeUndefined();
+    ui.hideLoading();
+  });
+});

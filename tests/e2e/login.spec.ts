@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signInThroughUi, test, waitForToast } from './support/app';
+import { serverControl } from './support/server-control';
+
+const NEW_PHONE = '13700001111';
+const tipPage = (type: number) => `/pages/tip-page/tip-page?type=${type}`;
+const dialog = (page: Page) => page.locator('.m-bounced');
+const phoneField = (page: Page) => page.getByPlaceholder('请输入您的手机号码');
+
+test.beforeEach(async ({ baseURL }) => {
+  await serverControl(baseURL!).reset();
+});
+
+test('a new user signs in with the sent code, lands back where login was opened and stays signed in', async ({
+  page,
+}) => {
+  // The guard turns "前往实名制" into the login screen while nobody is signed in.
+  await openApp(page, tipPage(2));
+  await page.getByRole('button', { name: '前往实名制' }).tap();
+  await expect(phoneField(page)).toBeVisible();
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+
+  await signInThroughUi(page, NEW_PHONE);
+  // back on the tip screen that opened the login screen, not on the refused real-name screen
+  await expect(page.getByRole('button', { name: '前往实名制' })).toBeVisible();
+
+  await page.reload();
+  await openApp(page, tipPage(2));
+  await page.getByRole('button', { name: '前往实名制' }).tap();
+  await expect(page.getByText('完善信息')).toBeVisible();
+  await expect(phoneField(page)).toHaveCount(0);
+});
+
+test('a wrong code shows the server’s message and keeps the fields', async ({ page, baseURL }) => {
+  await openApp(page, tipPage(1));
+  await page.getByRole('button', { name: '前往登录' }).tap();
+  await phoneField(page).fill(NEW_PHONE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await waitForToast(page, '验证码发送成功');
+  await expect(page.getByText('60秒后可重发')).toBeVisible();
+
+  const sent = await serverControl(baseURL!).lastSmsCode(NEW_PHONE);
+  const wrong = sent === '000000' ? '111111' : '000000';
+  await page.getByPlaceholder('请输入验证码').fill(wrong);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/qorvi/mobile/login'));
+  await page.getByText('登录', { exact: true }).tap();
+  const body = (await (await answer).json()) as { success: boolean; msg: string };
+  expect(body.success).toBe(false);
+
+  await expect(dialog(page).locator('.m-bounced__content')).toHaveText(body.msg);
+  await expect(dialog(page).getByRole('button')).toHaveText(['确定']);
+  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(phoneField(page)).toHaveValue(NEW_PHONE);
+  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(wrong);
+});
+
+test('a bad phone number is refused before anything is sent', async ({ page }) => {
+  await openApp(page, tipPage(1));
+  await page.getByRole('button', { name: '前往登录' }).tap();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/qorvi/mobile/')) sent.push(r.url());
+  });
+  await phoneField(page).fill('1380013');
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await expect(dialog(page).locator('.m-bounced__content')).toHaveText('手机号码错误请重新输入');
+  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  await page.getByText('登录', { exact: true }).tap();
+  await expect(dialog(page).locator('.m-bounced__content')).toHaveText('手机号码错误请重新输入');
+  expect(sent.filter((u) => /smscode|login/.test(u))).toEqual([]);
+});

@@ -1,0 +1,79 @@
+// The development server's test-mode controls ("/__test/…"), as one typed client for the browser tests.
+import type { ChatMsg, PushMsg, PushMsgData, UserInfo } from '../../../src/common/apis/types';
+
+export interface SeededUser extends UserInfo {
+  phone: string;
+}
+
+export interface FaultOptions {
+  /** how many requests the fault answers (default 1) */
+  times?: number;
+  /** HTTP status of the failed answer (default 500); 0 drops the connection without an answer */
+  status?: number;
+}
+
+export interface PushRequest {
+  userId: string;
+  /** stored as a system message of the user and sent through the relay; id, time and `data.userId` are filled in */
+  msg?: { type: number | string; data?: PushMsgData };
+  /** sent through the relay as it stands, not stored (for payloads that don't parse) */
+  raw?: string;
+}
+
+export interface ServerControl {
+  /** the world back to its seeded demo data; faults and test switches cleared */
+  reset(): Promise<void>;
+  /** the last SMS code sent to the phone for any purpose, or null */
+  lastSmsCode(phone: string): Promise<string | null>;
+  /** signs the phone in without an SMS code (creating the user on first use) */
+  signIn(phone: string): Promise<UserInfo & { token: string }>;
+  expireTokens(userId: string): Promise<void>;
+  requireVerification(userId: string, on: boolean): Promise<void>;
+  failOperation(name: string, options?: FaultOptions): Promise<void>;
+  slowOperation(name: string, ms: number, times?: number): Promise<void>;
+  /** answers 200 with a body that is not JSON */
+  malformedOperation(name: string, times?: number): Promise<void>;
+  injectMessage(message: { from: string; to: string; text: string }): Promise<ChatMsg>;
+  /** chat messages sent to the user, each with whether the user's device acknowledged it */
+  messagesTo(userId: string): Promise<(ChatMsg & { acknowledged: boolean })[]>;
+  /** `unreadmsg` answers every message twice, and each acknowledged one once more */
+  duplicateDeliveries(on: boolean): Promise<void>;
+  /** a push to the user's devices; `delivered` counts the open relay streams it reached */
+  push(request: PushRequest): Promise<{ delivered: number; msg?: PushMsg }>;
+  users(): Promise<SeededUser[]>;
+}
+
+/** Phones of the seeded users the tests use; 13800000003 (王师傅) holds the demo's unread chat and notices. */
+export const seededPhones = { first: '13800000001', second: '13800000002' } as const;
+
+export function serverControl(baseURL: string): ServerControl {
+  const base = baseURL.replace(/\/+$/, '');
+  async function call<T>(path: string, body: object = {}): Promise<T> {
+    const res = await fetch(`${base}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`test control ${path} answered ${res.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+  const done = async (p: Promise<unknown>) => {
+    await p;
+  };
+  return {
+    reset: () => done(call('reset')),
+    lastSmsCode: async (phone) => (await call<{ code: string | null }>('sms-code', { phone })).code,
+    signIn: (phone) => call('sign-in', { phone }),
+    expireTokens: (userId) => done(call('expire-tokens', { userId })),
+    requireVerification: (userId, on) => done(call('require-verification', { userId, on })),
+    failOperation: (name, options = {}) => done(call('fail', { name, ...options })),
+    slowOperation: (name, ms, times = 1) => done(call('slow', { name, ms, times })),
+    malformedOperation: (name, times = 1) => done(call('malformed', { name, times })),
+    injectMessage: (message) => call('inject-message', message),
+    messagesTo: (userId) => call('messages', { userId }),
+    duplicateDeliveries: (on) => done(call('duplicate-deliveries', { on })),
+    push: (request) => call('push', request),
+    users: () => call('users'),
+  };
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { createApiTable, apiOperations } from '@/common/apis';
+import { HttpClient } from '@/common/apis/http';
+import { createMemoryHttp } from '@/platform/memory/http';
+import { alice, storeFixture } from '../store/fixture';
+
+function setup() {
+  const { store } = storeFixture();
+  const transport = createMemoryHttp();
+  const http = new HttpClient({
+    transport,
+    store,
+    ui: { hideLoading: () => undefined, showModal: async () => false },
+    openRoute: () => undefined,
+    log: () => undefined,
+  });
+  const api = createApiTable({
+    http,
+    serverAddress: 'http://srv:8080/',
+    userInfo: () => store.state.user.userInfo,
+  });
+  return { api, store, transport, http };
+}
+
+describe('ApiTable', () => {
+  it('carries exactly the token header, following sign-in and sign-out', async () => {
+    const { api, store, transport } = setup();
+    await api.personinfo({ clientid: 'c' });
+    store.commit('user/setUserInfo', alice);
+    await api.mybalance();
+    store.commit('user/outLogin');
+    await api.sign();
+    expect(transport.requests.map((r) => r.header)).toEqual([
+      { token: '' },
+      { token: 'tok-alice' },
+      { token: '' },
+    ]);
+  });
+
+  it('GET operations send no body and no query; POST bodies go out as given', async () => {
+    const { api, transport } = setup();
+    await api.sign({ ignored: true });
+    await api.getHelpDetails({ id: '9' });
+    expect(transport.requests.map((r) => [r.method, r.url, r.data])).toEqual([
+      ['GET', 'http://srv:8080/qorvi/mobile/sign', undefined],
+      ['POST', 'http://srv:8080/qorvi/mobile/aidinfo', { id: '9' }],
+    ]);
+  });
+
+  it('a POST without a body sends an empty object, and unreadmsg always does', async () => {
+    const { api, transport } = setup();
+    await api.readpushmsg();
+    await api.unreadmsg({ stray: 1 });
+    expect(transport.requests.map((r) => [r.url, r.data])).toEqual([
+      ['http://srv:8080/qorvi/mobile/readpushmsg', {}],
+      ['http://srv:8080/qorvi/mobile/unreadmsg', {}],
+    ]);
+  });
+
+  it('detailsofwithdrawal sends only size and current', async () => {
+    const { api, transport } = setup();
+    await api.detailsofwithdrawal({ size: 20, current: 2, condition: {} });
+    expect(transport.requests[0].data).toEqual({ size: 20, current: 2 });
+  });
+
+  it('has one method per tabled operation, names and paths unique', () => {
+    const { api } = setup();
+    const names = apiOperations.map((o) => o.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(apiOperations.map((o) => o.path)).size).toBe(names.length);
+    expect(Object.keys(api).sort()).toEqual([...names].sort());
+  });
+});

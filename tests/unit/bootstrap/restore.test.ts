@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppServices, restoreUser } from '@/bootstrap';
+import { createMemoryPlatform } from '@/platform/memory';
+import { createMemoryStorage } from '@/platform/memory/storage';
+import { createMemorySecureStorage } from '@/platform/memory/secure';
+import { setLogSink } from '@/common/utils/logger';
+import type { FrameworkUi, PageNavigator } from '@/framework/types';
+import type { HttpHandler } from '@/platform/memory/http';
+
+vi.mock('@/App.vue', () => ({ default: {} }));
+
+const record = {
+  id: 'u1',
+  nickname: '阿丽',
+  headImg: '',
+  sex: 2,
+  balance: 0,
+  verification: 0,
+  isBindAlipay: 0,
+  payeeAccount: '',
+};
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function start(stored: Record<string, string>, token: string | null, answer: HttpHandler) {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  const platform = createMemoryPlatform({
+    storage: createMemoryStorage(stored),
+    secure: createMemorySecureStorage(token),
+  });
+  platform.http.handler = answer;
+  await Promise.all([platform.storage.load(), platform.secure.load()]);
+  const modals: unknown[] = [];
+  const ui = {
+    showModal: async (o: unknown) => {
+      modals.push(o);
+      return false;
+    },
+    hideLoading: () => undefined,
+    showToast: () => undefined,
+    showTabBarRedDot: () => undefined,
+    hideTabBarRedDot: () => undefined,
+  } as unknown as FrameworkUi;
+  const navigator = {} as PageNavigator;
+  const services = createAppServices(platform, { ui, navigator, currentQuery: () => ({}) }, true);
+  restoreUser(services);
+  await settle();
+  const signs = platform.http.requests.filter((r) => r.url.endsWith('/qorvi/mobile/sign'));
+  return { services, platform, lines, signs, modals };
+}
+
+afterEach(() => setLogSink((line) => console.log(line)));
+
+describe('restoring the stored user at start-up', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['an unreadable record', { userInfo: '{not json' }],
+  ])('%s: logs "fail: ", sends no sign, nobody signed in', async (_name, stored) => {
+    const t = await start(stored, null, () => ({ statusCode: 200, data: { success: true } }));
+    expect(t.signs).toEqual([]);
+    expect(t.services.store.state.user.isLogin).toBe(false);
+    expect(t.lines.filter((l) => l.includes('fail: '))).toHaveLength(1);
+  });
+
+  it('a record the server still accepts: signed in with the protected token, sign sent with it', async () => {
+    const t = await start({ userInfo: JSON.stringify(record) }, 'tok', () => ({
+      statusCode: 200,
+      data: { success: true },
+    }));
+    expect(t.services.store.state.user).toEqual({ isLogin: true, userInfo: { ...record, token: 'tok' } });
+    expect(t.signs.map((r) => [r.method, r.header, r.data])).toEqual([['GET', { token: 'tok' }, undefined]]);
+  });
+
+  it('sign answering success false signs out silently and clears storage', async () => {
+    const t = await start({ userInfo: JSON.stringify(record), isPush: '1' }, 'tok', () => ({
+      statusCode: 200,
+      data: { success: false, msg: 'expired' },
+    }));
+    expect(t.signs).toHaveLength(1);
+    expect(t.services.store.state.user).toEqual({ isLogin: false, userInfo: null });
+    expect(t.platform.storage.getItem('isPush')).toBeNull();
+    expect(t.platform.secure.getToken()).toBeNull();
+    expect(t.modals).toEqual([]);
+  });
+
+  it.each<[string, HttpHandler]>([
+    ['a 500 answer', () => ({ statusCode: 500, data: null })],
+    ['no network', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('sign failing with %s leaves the user signed in, without retry', async (_name, answer) => {
+    const t = await start({ userInfo: JSON.stringify(record) }, 'tok', answer);
+    expect(t.signs).toHaveLength(1);
+    expect(t.services.store.state.user.isLogin).toBe(true);
+    expect(t.platform.storage.getItem('userInfo')).not.toBeNull();
+    expect(t.lines.some((l) => l.includes('请求失败:response '))).toBe(true);
+    expect(t.lines.join()).not.toContain('tok');
+  });
+});

@@ -1,0 +1,145 @@
+// The chat core wired as the app wires it, on real SQLite in memory and a scripted server.
+import { vi } from 'vitest';
+import type { ApiResult, ChatMsg, UserInfo } from '@/common/apis/types';
+import type { ApiTable } from '@/common/apis';
+import { ChatDatabase } from '@/common/msgOptions/db';
+import { createChatMsg, type ChatMsgService } from '@/common/msgOptions/chatMsg';
+import { createAppStore, type AppStore } from '@/store';
+import { createNodeSqlEngine } from '@/platform/node/sql';
+import { createMemoryStorage } from '@/platform/memory/storage';
+import { createMemorySecureStorage } from '@/platform/memory/secure';
+import { createEventLoopTimers } from '@/platform/memory/timers';
+import { setLogSink } from '@/common/utils/logger';
+import type { SqlEngine } from '@/platform/types';
+
+export type Answer = ApiResult<unknown> | Promise<ApiResult<unknown>>;
+type Op = (body?: object) => Promise<ApiResult<unknown>>;
+export type FakeApi = Record<
+  'readmsg' | 'unreadmsg' | 'unreadpushmsgcount' | 'personinfo' | 'readpushmsg',
+  ReturnType<typeof vi.fn<Op>>
+>;
+
+export function fakeApi(): FakeApi {
+  const ok = async (): Promise<ApiResult<unknown>> => ({ success: true, data: [] });
+  return {
+    readmsg: vi.fn<Op>(async () => ({ success: true })),
+    unreadmsg: vi.fn<Op>(ok),
+    unreadpushmsgcount: vi.fn<Op>(async () => ({ success: true, data: 0 })),
+    personinfo: vi.fn<Op>(ok),
+    readpushmsg: vi.fn<Op>(async () => ({ success: true })),
+  };
+}
+
+/** The tab bar's red dot as the user would see it. */
+export function fakeUi() {
+  const ui = {
+    dot: false,
+    showTabBarRedDot: vi.fn((index: number) => {
+      if (index === 1) ui.dot = true;
+    }),
+    hideTabBarRedDot: vi.fn((index: number) => {
+      if (index === 1) ui.dot = false;
+    }),
+  };
+  return ui;
+}
+
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return lines;
+}
+
+export interface ChatWorld {
+  engine: SqlEngine;
+  db: ChatDatabase;
+  chat: ChatMsgService;
+  store: AppStore;
+  api: FakeApi;
+  ui: ReturnType<typeof fakeUi>;
+  log: string[];
+}
+
+/** The store, database and chat operations as start-up wires them, over any server table. */
+export function wireChat(engine: SqlEngine, api: ApiTable, ui: ReturnType<typeof fakeUi>, strict = true) {
+  const db = new ChatDatabase(engine);
+  const wired = { db } as { db: ChatDatabase; store: AppStore; chat: ChatMsgService };
+  wired.store = createAppStore({
+    storage: createMemoryStorage(),
+    secure: createMemorySecureStorage(),
+    strict,
+    msgQueue: { chat: () => wired.chat, api: () => api, ui: () => ui },
+  });
+  wired.chat = createChatMsg({ db, store: wired.store, api, timers: createEventLoopTimers() });
+  return wired;
+}
+
+export function chatWorld(options: { engine?: SqlEngine; strict?: boolean } = {}): ChatWorld {
+  const engine = options.engine ?? createNodeSqlEngine();
+  const api = fakeApi();
+  const ui = fakeUi();
+  const log = captureLog();
+  return { engine, api, ui, log, ...wireChat(engine, api as unknown as ApiTable, ui, options.strict) };
+}
+
+export async function openedWorld(userId = 'me', options: Parameters<typeof chatWorld>[0] = {}) {
+  const world = chatWorld(options);
+  await world.chat.openDb(userId);
+  await world.chat.createChatMsgTable();
+  await world.chat.createChatListTable();
+  return world;
+}
+
+export const ME = 'me';
+
+let seq = 0;
+/** An incoming message from `sender` to the signed-in user, unread, as the server sends it. */
+export function incoming(id: string, sender: string, overrides: Partial<ChatMsg> = {}): ChatMsg {
+  seq += 1;
+  return {
+    id,
+    sender,
+    receiver: ME,
+    messageContent: JSON.stringify({ type: 0, text: `hello ${id}` }),
+    sendTime: 1700000000000 + seq,
+    alreadyRead: '0',
+    senderHeadImg: `/img/${sender}.png`,
+    senderNickName: sender,
+    receiverHeadImg: '/img/me.png',
+    receiverNickName: 'me',
+    ...overrides,
+  };
+}
+
+export function outgoing(id: string, receiver: string, overrides: Partial<ChatMsg> = {}): ChatMsg {
+  return incoming(id, ME, { receiver, isMy: '1', alreadyRead: '0', ...overrides });
+}
+
+export function user(id: string, token = `token-${id}`): UserInfo {
+  return {
+    id,
+    token,
+    nickname: id,
+    headImg: '',
+    sex: 1,
+    balance: 0,
+    verification: 0,
+    isBindAlipay: 0,
+    payeeAccount: '',
+  };
+}
+
+/** Lets every pending promise chain (statements, commits, requests) run to its end. */
+export async function settle(rounds = 1000): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (err: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,57 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { createBrowserSecureStorage } from '@/platform/browser/secure';
+
+function rawEntry(id: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('helin-secure');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const req = open.result.transaction('entries', 'readonly').objectStore('entries').get(id);
+      req.onsuccess = () => {
+        open.result.close();
+        resolve(req.result);
+      };
+      req.onerror = () => reject(req.error);
+    };
+  });
+}
+
+async function reloaded(): Promise<string | null> {
+  const next = createBrowserSecureStorage();
+  await next.load();
+  return next.getToken();
+}
+
+describe('protected token storage', () => {
+  it('keeps the token across a reload, encrypted under a key that cannot be exported', async () => {
+    const first = createBrowserSecureStorage();
+    await first.load();
+    expect(first.getToken()).toBeNull();
+    first.setToken('token-秘密-123');
+    expect(first.getToken()).toBe('token-秘密-123');
+    await vi.waitFor(async () => expect(await reloaded()).toBe('token-秘密-123'));
+
+    const sealed = (await rawEntry('token')) as { iv: Uint8Array; data: ArrayBuffer };
+    const bytes = new TextDecoder().decode(sealed.data);
+    expect(bytes).not.toContain('token');
+    expect(sealed.iv.byteLength).toBe(12);
+    const key = (await rawEntry('key')) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('removing the token survives a reload too; the last write wins', async () => {
+    const s = createBrowserSecureStorage();
+    await s.load();
+    s.setToken('a');
+    s.setToken('b');
+    s.removeToken();
+    s.setToken('c');
+    await vi.waitFor(async () => expect(await reloaded()).toBe('c'));
+    s.removeToken();
+    expect(s.getToken()).toBeNull();
+    await vi.waitFor(async () => expect(await rawEntry('token')).toBeUndefined());
+    expect(await reloaded()).toBeNull();
+  });
+});

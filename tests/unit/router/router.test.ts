@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { authGuard, createRouteTableApi, findRoute, RouteTable, type RouteName } from '@/router';
+import type { PageNavigator } from '@/framework/types';
+
+function setup(isLogin: boolean) {
+  const calls: unknown[][] = [];
+  const navigator: PageNavigator = {
+    push: (...args) => void calls.push(['push', ...args]),
+    back: () => void calls.push(['back']),
+    switchTab: (path) => void calls.push(['switchTab', path]),
+    reLaunch: (...args) => void calls.push(['reLaunch', ...args]),
+  };
+  const query = { id: 1 };
+  const routes = createRouteTableApi({ navigator, isLogin: () => isLogin, currentQuery: () => query });
+  return { routes, calls, query };
+}
+
+describe('authGuard', () => {
+  it.each<[RouteName, boolean, RouteName]>([
+    ['my-order', false, 'login'],
+    ['my-order', true, 'my-order'],
+    ['money-detail', false, 'login'],
+    ['real-name', false, 'login'],
+    ['real-name', true, 'real-name'],
+    ['look-help', false, 'look-help'],
+    ['publish-help', false, 'login'],
+    ['login', false, 'login'],
+  ])('%s, signed in %s → %s', (name, isLogin, expected) => {
+    expect(authGuard(findRoute(name), isLogin).name).toBe(expected);
+  });
+
+  it('every route has a page path under /pages/, and only the listed screens need sign-in', () => {
+    expect(RouteTable.every((r) => r.path.startsWith('/pages/'))).toBe(true);
+    expect(RouteTable.filter((r) => !r.auth).map((r) => r.name)).toEqual([
+      'home',
+      'msg',
+      'forum',
+      'user',
+      'look-help',
+      'post',
+      'publish-post',
+      'login',
+      'setting',
+      'about-us',
+      'agreement',
+      'tip-page',
+    ]);
+  });
+});
+
+describe('navigation operations', () => {
+  it('openRoute keeps parameters and their types when the guard lets it through', () => {
+    const { routes, calls } = setup(true);
+    const post = { id: 'p1', praise: 3, pics: null };
+    routes.openRoute('post', { post, postId: null });
+    routes.openRoute('chat', { id: 'u2', nickName: '小明' });
+    expect(calls).toEqual([
+      ['push', 'pages/post/post', { post, postId: null }],
+      ['push', 'pages/chat/chat', { id: 'u2', nickName: '小明' }],
+    ]);
+    expect((calls[0][2] as { post: unknown }).post).toBe(post);
+  });
+
+  it('a signed-out user is sent to login with the same kind of navigation and no parameters', () => {
+    const { routes, calls } = setup(false);
+    routes.openRoute('money-detail', { id: 'x' });
+    routes.resetToRoute('my-order');
+    // login is no tab, so a tab switch to it becomes opening it
+    routes.openTab('publish-help');
+    expect(calls).toEqual([
+      ['push', 'pages/user/login/login', undefined],
+      ['reLaunch', 'pages/user/login/login'],
+      ['push', 'pages/user/login/login'],
+    ]);
+  });
+
+  it('openTab, resetToRoute, goBack and opening by path pass through', () => {
+    const { routes, calls, query } = setup(false);
+    routes.openTab('home');
+    routes.resetToRoute('home');
+    routes.goBack();
+    routes.openByPath('/pages/user/login/login');
+    routes.openByPath('/pages/user/my-order/my-order', { TabCur: 0 });
+    expect(calls).toEqual([
+      ['switchTab', 'pages/home/home'],
+      ['reLaunch', 'pages/home/home'],
+      ['back'],
+      ['push', 'pages/user/login/login', undefined],
+      ['push', 'pages/user/my-order/my-order', { TabCur: 0 }],
+    ]);
+    expect(routes.query()).toBe(query);
+  });
+});
