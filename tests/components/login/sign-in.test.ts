@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSignIn, type SignInDeps } from '@/pages/user/login/sign-in';
 import type { ApiResult, UserInfo } from '@/common/apis/types';
+import { user as aUser } from '../../support/users';
 
-const user: UserInfo = {
-  id: 'u1',
-  token: 'tk-1',
-  nickname: '邻居',
-  headImg: '',
-  sex: 1,
-  balance: 0,
-  verification: 0,
-  isBindAlipay: 0,
-  payeeAccount: '',
-};
+const user = aUser('u1', 'tk-1', '邻居');
 
 function setup(login: SignInDeps['login']) {
   const calls: string[] = [];

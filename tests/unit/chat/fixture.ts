@@ -1,6 +1,6 @@
 // The chat core wired as the app wires it, on real SQLite in memory and a scripted server.
 import { vi } from 'vitest';
-import type { ApiResult, ChatMsg, UserInfo } from '@/common/apis/types';
+import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import { ChatDatabase } from '@/common/msgOptions/db';
 import { createChatMsg, type ChatMsgService } from '@/common/msgOptions/chatMsg';
@@ -115,19 +115,7 @@ export function outgoing(id: string, receiver: string, overrides: Partial<ChatMs
   return incoming(id, ME, { receiver, isMy: '1', alreadyRead: '0', ...overrides });
 }
 
-export function user(id: string, token = `token-${id}`): UserInfo {
-  return {
-    id,
-    token,
-    nickname: id,
-    headImg: '',
-    sex: 1,
-    balance: 0,
-    verification: 0,
-    isBindAlipay: 0,
-    payeeAccount: '',
-  };
-}
+export { user } from '../../support/users';
 
 /** Lets every pending promise chain (statements, commits, requests) run to its end. */
 export async function settle(rounds = 1000): Promise<void> {
