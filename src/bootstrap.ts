@@ -52,7 +52,9 @@ export function restoreUser({ platform, store, api }: Pick<AppServices, 'platfor
         store.commit('user/setUserInfo', { ...record, token });
         api.sign().then(
           (res) => {
-            if (res?.success) return;
+            // Only the server's envelope can say the sign-in has ended; a page that is no envelope (a
+            // Wi-Fi portal's, say) is no answer and must not throw the sign-in away.
+            if (typeof res !== 'object' || res === null || res.success) return;
             store.commit('user/outLogin');
             store.commit('msgQueue/clearMsg');
           },

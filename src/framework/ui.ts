@@ -32,10 +32,13 @@ export const vantDriver: ToastDriver = {
   },
   confirm(options) {
     // Vant draws `message` as text unless allowHtml is set: server texts never become markup.
+    // Only the buttons close it: Vant's close on the browser's back key gives no answer, and every
+    // dialog after it would wait for that answer for ever.
     return showConfirmDialog({
       title: options.title,
       message: options.content,
       allowHtml: false,
+      closeOnPopstate: false,
       showCancelButton: options.showCancel ?? true,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',

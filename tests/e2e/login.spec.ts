@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signInThroughUi, test, waitForToast } from './support/app';
+import { expect, openApp, signInThroughUi, tabBar, test, waitForToast } from './support/app';
 import { serverControl } from './support/server-control';
 
 const NEW_PHONE = '13700001111';
@@ -69,4 +69,42 @@ test('a bad phone number is refused before anything is sent', async ({ page }) =
   await page.getByText('登录', { exact: true }).tap();
   await expect(dialog(page).locator('.m-bounced__content')).toHaveText('手机号码错误请重新输入');
   expect(sent.filter((u) => /smscode|login/.test(u))).toEqual([]);
+});
+
+test('the back key over an open message brings the tab bar back with the screen below', async ({ page }) => {
+  await openApp(page);
+  await expect(tabBar(page).tab('首页')).toBeVisible();
+  // A link opened while the app runs puts its screen over the current one.
+  await page.evaluate(() => (location.hash = '#/pages/user/login/login'));
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await expect(dialog(page).locator('.m-bounced__content')).toHaveText('手机号码错误请重新输入');
+
+  await page.goBack();
+  await expect(phoneField(page)).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(tabBar(page).tab('首页')).toBeVisible();
+});
+
+test('leaving the login screen while it signs in does not close the screen below', async ({
+  page,
+  server,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => (location.hash = '#/pages/tip-page/tip-page?type=1'));
+  await page.getByRole('button', { name: '前往登录' }).tap();
+  await phoneField(page).fill(NEW_PHONE);
+  await page.getByText('获取验证码', { exact: true }).tap();
+  await waitForToast(page, '验证码发送成功');
+  await page.getByPlaceholder('请输入验证码').fill((await server.lastSmsCode(NEW_PHONE)) ?? '');
+
+  await server.slowOperation('login', 1500);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/qorvi/mobile/login'));
+  await page.getByText('登录', { exact: true }).tap();
+  await page.goBack();
+  await expect(phoneField(page)).toHaveCount(0);
+  expect(((await (await answer).json()) as { success: boolean }).success).toBe(true);
+
+  await waitForToast(page, '登录成功');
+  await expect(page.getByRole('button', { name: '前往登录' })).toBeVisible();
+  await expect(tabBar(page).tab('首页')).toBeHidden();
 });

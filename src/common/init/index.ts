@@ -62,6 +62,7 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
   let prepared = false;
   /** whom the mark was set for */
   let preparedFor = '';
+  let preparations = 0;
 
   function askClientInfo(): void {
     pushService.getClientInfo().then(
@@ -123,11 +124,23 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
   async function prepare(userId: string): Promise<void> {
     prepared = true;
     preparedFor = userId;
+    const mine = ++preparations;
+    // only the latest preparation may touch the mark; an overtaken one leaves it to its successor
+    const release = () => {
+      if (mine === preparations) prepared = false;
+    };
     try {
       const res = await api.personinfo({ clientid: clientInfo?.clientid ?? '' });
       if (!res.success) {
-        prepared = false;
+        release();
         log('拉取用户信息和推送id上传失败');
+        return;
+      }
+      // A late answer for a user who has signed out must not open that user's file under whoever is
+      // signed in now, nor put that user's conversations in memory again; the next tick decides anew.
+      const { isLogin, userInfo } = store.state.user;
+      if (mine !== preparations || !isLogin || String(userInfo?.id ?? '') !== userId) {
+        release();
         return;
       }
       const fresh = res.data as UserInfo;
@@ -135,7 +148,7 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
       refreshUserRecord(fresh);
     } catch (err) {
       log('初始化失败: ', err);
-      prepared = false;
+      release();
     }
   }
 

@@ -38,12 +38,16 @@ export class ChatDatabase {
     const file = `${this.currentUser}.db`;
     if (this.openFile === file) return Promise.resolve();
     if (this.opening?.file === file) return this.opening.done;
+    // the engine holds one file at a time: once it starts on another, the earlier one is no longer open
+    this.openFile = null;
     const attempt = {
       file,
       done: this.engine.open(file).then(
         () => {
+          // an open overtaken by another user's is not what the engine holds at the end
+          if (this.opening !== attempt) return;
           this.openFile = file;
-          if (this.opening === attempt) this.opening = null;
+          this.opening = null;
         },
         (err: unknown) => {
           if (this.opening === attempt) this.opening = null;

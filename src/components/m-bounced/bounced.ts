@@ -70,5 +70,13 @@ export function createBounced(ui: Pick<FrameworkUi, 'hideTabBar' | 'showTabBar'>
     callback?.(answer);
   }
 
-  return { state, show, onOption };
+  /** The screen goes while its dialog is open (the back key): the tab bar must not stay hidden for the next. */
+  function dispose(): void {
+    if (!state.isShow) return;
+    state.isShow = false;
+    state.success = null;
+    ui.showTabBar();
+  }
+
+  return { state, show, onOption, dispose };
 }

@@ -27,6 +27,25 @@ describe('framework ui on Vant', () => {
     expect(await second).toBe(false);
   });
 
+  it('the browser back key leaves the system modal open, so it still answers and the next one still shows', async () => {
+    const ui = createUi(5);
+    const first = ui.showModal({ content: '用户登录信息过期或未登录?' });
+    await settle();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await settle();
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
+    expect(shown()?.querySelector('.van-dialog__message')?.textContent).toBe('用户登录信息过期或未登录?');
+    (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
+    expect(await first).toBe(false);
+
+    const second = ui.showModal({ content: '用户需要实名认证才能继续操作' });
+    await settle();
+    expect(shown()?.querySelector('.van-dialog__message')?.textContent).toBe('用户需要实名认证才能继续操作');
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    expect(await second).toBe(true);
+  });
+
   it('a dimming loading indicator lays an overlay that a plain one does not', async () => {
     const ui = createUi(5);
     ui.showLoading('加载中', { mask: true });

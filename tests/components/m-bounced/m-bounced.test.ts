@@ -113,6 +113,20 @@ describe('m-bounced', () => {
     expect(events).toEqual(['hideTabBar', 'showTabBar', 'hideTabBar']);
   });
 
+  it('gives the tab bar back when its screen goes while it is open, and only then', async () => {
+    const success = vi.fn();
+    dialog.show({ content: '手机号码错误请重新输入', isClear: false, success });
+    await nextTick();
+    wrapper.unmount();
+    expect(events).toEqual(['hideTabBar', 'showTabBar']);
+    expect(success).not.toHaveBeenCalled();
+
+    const closed = mount(MBounced, { attachTo: document.body });
+    closed.unmount();
+    expect(events).toEqual(['hideTabBar', 'showTabBar']);
+    wrapper = mount(MBounced, { attachTo: document.body });
+  });
+
   it('greys the content under a title and renders server text as text', async () => {
     dialog.show({ title: '没有登录', content: '<b>bold</b>' });
     await nextTick();

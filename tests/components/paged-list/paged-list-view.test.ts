@@ -10,7 +10,7 @@ let wrapper: VueWrapper;
 afterEach(() => wrapper?.unmount());
 
 /** A list screen over a fake server of `total` items, as the screens build it. */
-function mountScreen(total: number, options?: ListPagingOverrides) {
+function mountScreen(total: number, options?: ListPagingOverrides, asEvents = false) {
   const asked: number[] = [];
   let gate: Promise<void> | null = null;
   const Screen = defineComponent({
@@ -35,8 +35,12 @@ function mountScreen(total: number, options?: ListPagingOverrides) {
       });
       expose({ list });
       return () =>
-        h(PagedListView, { ref: list, options, downCallback, upCallback }, () =>
-          rows.map((r) => h('div', { class: 'row', key: r }, String(r))),
+        h(
+          PagedListView,
+          asEvents
+            ? { ref: list, options, onDownCallback: downCallback, onUpCallback: upCallback }
+            : { ref: list, options, downCallback, upCallback },
+          () => rows.map((r) => h('div', { class: 'row', key: r }, String(r))),
         );
     },
   });
@@ -90,5 +94,13 @@ describe('PagedListView', () => {
     own.list().triggerRefresh();
     await flushPromises();
     expect(wrapper.find('.paged-list__empty-tip').text()).toBe('暂无帖子');
+  });
+
+  it('asks page 1 once per refresh when the screen listens with @down-callback and @up-callback', async () => {
+    const { asked, list } = mountScreen(7, undefined, true);
+    list().triggerRefresh();
+    await flushPromises();
+    expect(asked).toEqual([1]);
+    expect(wrapper.findAll('.row')).toHaveLength(7);
   });
 });

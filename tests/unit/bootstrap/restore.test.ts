@@ -97,4 +97,18 @@ describe('restoring the stored user at start-up', () => {
     expect(t.lines.some((l) => l.includes('请求失败:response '))).toBe(true);
     expect(t.lines.join()).not.toContain('tok');
   });
+
+  // A Wi-Fi sign-in portal, say, answers 200 with its own page: that is no verdict on the sign-in.
+  it.each([
+    ['a page that is no JSON', '<html>请先登录无线网络</html>'],
+    ['an empty body', null],
+  ])('sign answered 200 with %s leaves the user signed in with the token', async (_name, body) => {
+    const t = await start({ userInfo: JSON.stringify(record) }, 'tok', () => ({
+      statusCode: 200,
+      data: body,
+    }));
+    expect(t.signs).toHaveLength(1);
+    expect(t.services.store.state.user).toEqual({ isLogin: true, userInfo: { ...record, token: 'tok' } });
+    expect(t.platform.secure.getToken()).toBe('tok');
+  });
 });

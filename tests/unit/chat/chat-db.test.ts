@@ -44,6 +44,35 @@ describe('ChatDatabase', () => {
   });
 });
 
+/** An engine that, like the browser's, holds one file at a time and closes it before opening the next. */
+function oneFileEngine(failing: string): SqlEngine {
+  const engine = createNodeSqlEngine();
+  let open: string | null = null;
+  const ready = () => (open ? Promise.resolve() : Promise.reject(new Error('no database is open')));
+  return {
+    async open(name) {
+      open = null;
+      if (name === failing) throw new Error('unable to open database file');
+      await engine.open(name);
+      open = name;
+    },
+    exec: (sql, params) => ready().then(() => engine.exec(sql, params)),
+    select: (sql, params) => ready().then(() => engine.select(sql, params)),
+  };
+}
+
+describe('ChatDatabase file switching', () => {
+  it('opens a user’s file again after a failed switch to another user closed it', async () => {
+    const { db } = chatWorld({ engine: oneFileEngine('broken.db') });
+    await db.openDb('u1');
+    await db.executeSql('create table t (a)');
+    await expect(db.openDb('broken')).rejects.toThrow('unable to open');
+    await expect(db.executeSql('insert into t values (1)')).rejects.toThrow();
+    await db.openDb('u1');
+    expect(await db.selectSql('select count(*) as n from t')).toEqual([{ n: 0 }]);
+  });
+});
+
 describe('chat tables', () => {
   it('creates the tables with their columns in order and declared types, and again without losing rows', async () => {
     const { chat, db } = await openedWorld();

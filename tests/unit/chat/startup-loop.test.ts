@@ -30,6 +30,12 @@ function loopWorld(engine: SqlEngine = createNodeSqlEngine()) {
 }
 
 const tick = () => vi.advanceTimersByTimeAsync(2000);
+/** The next personinfo answer waits until the test resolves it. */
+function holdPersoninfo(w: ReturnType<typeof loopWorld>) {
+  const slow = deferred<{ success: boolean; data: unknown }>();
+  w.api.personinfo.mockReturnValueOnce(slow.promise);
+  return slow;
+}
 const lines = (log: string[], text: string) => log.filter((l) => l.includes(text));
 
 describe('network watch', () => {
@@ -144,8 +150,7 @@ describe('start-up loop', () => {
 
   it('sets its mark before asking, so a slow answer is never asked twice', async () => {
     const w = loopWorld();
-    const slow = deferred<{ success: boolean; data: unknown }>();
-    w.api.personinfo.mockReturnValueOnce(slow.promise);
+    const slow = holdPersoninfo(w);
     w.signIn(ME);
     w.loop.start();
     await tick();
@@ -254,10 +259,36 @@ describe('start-up loop', () => {
     expect(v.start).toHaveBeenCalledOnce();
   });
 
+  it('leaves the next user’s file and conversations alone when the earlier user’s answer comes late', async () => {
+    const engine = createNodeSqlEngine();
+    const before = await openedWorld(ME, { engine });
+    await before.chat.addChatMsg(incoming('a1', 'alice'));
+    await before.chat.addChatList(incoming('a1', 'alice'));
+    const opened: string[] = [];
+    const w = loopWorld({ ...engine, open: (name) => (opened.push(name), engine.open(name)) });
+    const slow = holdPersoninfo(w);
+    w.signIn(ME);
+    w.loop.start();
+    await tick();
+    w.store.commit('user/outLogin');
+    w.store.commit('msgQueue/clearMsg');
+    await tick();
+    w.signIn('other');
+    await tick();
+    slow.resolve({ success: true, data: user(ME, 'server') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['other.db']);
+    expect(w.store.state.msgQueue.sortQueue).toEqual([]);
+    await w.store.dispatch('msgQueue/async_addMsg', [incoming('o1', 'bob', { receiver: 'other' })]);
+    await w.chat.openDb(ME);
+    expect(await w.chat.idQueryChatMsg('o1')).toEqual([]);
+    await tick();
+    expect(w.api.personinfo).toHaveBeenCalledTimes(2);
+  });
+
   it('does not put a signed-out user back when the answer comes after the sign-out', async () => {
     const w = loopWorld();
-    const slow = deferred<{ success: boolean; data: unknown }>();
-    w.api.personinfo.mockReturnValueOnce(slow.promise);
+    const slow = holdPersoninfo(w);
     w.signIn(ME);
     w.loop.start();
     await tick();

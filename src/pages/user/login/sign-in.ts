@@ -9,6 +9,8 @@ export interface SignInDeps {
   /** commits `user/setUserInfo` */
   setUserInfo: (info: UserInfo) => void;
   goBack: () => void;
+  /** true once the screen has closed (back key, or an earlier sign-in went back) */
+  closed: () => boolean;
   /** the screen's m-bounced as an alert */
   alert: (message: string) => void;
   log?: Logger;
@@ -51,6 +53,7 @@ export function createSignIn(deps: SignInDeps) {
     }
     deps.setUserInfo(res.data);
     deps.ui.showToast('登录成功', { icon: 'success' });
-    deps.goBack();
+    // Going back from a screen that is already gone would close the one below it instead.
+    if (!deps.closed()) deps.goBack();
   };
 }
