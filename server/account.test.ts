@@ -13,7 +13,8 @@ const printedCode = (phone: string) => {
 };
 
 async function requestCode(phone: string) {
-  expect((await s.call('getCode', { phone })).success).toBe(true);
+  // the code goes to the console only, never into the answer
+  expect(await s.call('getCode', { phone })).toEqual({ success: true, msg: '操作成功' });
   const code = printedCode(phone);
   expect(code).toMatch(/^\d{6}$/);
   return code!;
@@ -88,7 +89,10 @@ describe('sign-in with an SMS code', () => {
   it('keeps the codes of sign-in, real-name and payout binding apart', async () => {
     s = await testServer();
     const { token } = s.signIn(SEED_PHONES.alin);
-    await s.call('bindingalipaysmscode', { phone: SEED_PHONES.alin }, token);
+    expect(await s.call('bindingalipaysmscode', { phone: SEED_PHONES.alin }, token)).toEqual({
+      success: true,
+      msg: '操作成功',
+    });
     const bindCode = printedCode(SEED_PHONES.alin)!;
     expect((await s.call('login', { phone: SEED_PHONES.alin, smsCode: bindCode })).success).toBe(false);
     const bind = {

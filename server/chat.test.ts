@@ -106,6 +106,15 @@ describe('system messages', () => {
     expect(await count()).toBe(24);
     // another user's message id is not the caller's to mark
     expect((await s.call('readpushmsg', { id: page1.records[1].id }, a.token)).success).toBe(false);
+    // nor are they among the caller's "all", or on the caller's pages
+    expect((await s.call('readpushmsg', {}, a.token)).success).toBe(true);
+    expect(await count()).toBe(24);
+    const pageOfA = await s.call<PageResult<PushMsg>>(
+      'pagepushmsg',
+      { condition: {}, size: 20, current: 1 },
+      a.token,
+    );
+    expect([...new Set(pageOfA.data!.records.map((r) => r.data.userId))]).toEqual([a.id]);
     expect((await s.call('readpushmsg', {}, b.token)).success).toBe(true);
     expect(await count()).toBe(0);
   });

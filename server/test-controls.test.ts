@@ -109,9 +109,12 @@ describe('test controls', () => {
     expect((await unread.json()).data).toEqual([msg]);
   });
 
-  it('refuse unknown operation names and users', async () => {
+  it('refuse unknown operation names, users and answer statuses', async () => {
     const { control } = await listening();
     await expect(control.failOperation('noSuchOperation')).rejects.toThrow(/400/);
+    for (const status of [42, 101, 700]) {
+      await expect(control.failOperation('keyword', { status })).rejects.toThrow(/400/);
+    }
     await expect(control.expireTokens('nobody')).rejects.toThrow(/400/);
   });
 

@@ -68,6 +68,8 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
 
   control('fail', (input) => {
     const status = input.has('status') ? input.int('status') : 500;
+    // Fastify would only refuse a bad status when the fault fires, turning it into a different answer.
+    if (status !== 0 && (status < 200 || status > 599)) throw new ApiError('status must be 0 or 200-599');
     faults.fail(target(input), times(input), status);
   });
 

@@ -60,6 +60,13 @@ describe('picture upload', () => {
       '只能上传图片文件',
     ],
     [
+      'a JPEG cut off after its header',
+      async () => (await picture(400, 300, 'jpeg')).subarray(0, 300),
+      'cut.jpg',
+      'image/jpeg',
+      '图片文件已损坏',
+    ],
+    [
       'a file over 10 MB',
       () => Buffer.alloc(10 * 1024 * 1024 + 1, 1),
       'big.png',
@@ -67,10 +74,11 @@ describe('picture upload', () => {
       '图片不能超过10MB',
     ],
   ])('refuses %s with 201 and success false', async (_label, content, name, type, msg) => {
-    expect(await upload(content(), name, type)).toEqual({ status: 201, body: { success: false, msg } });
+    expect(await upload(await content(), name, type)).toEqual({ status: 201, body: { success: false, msg } });
+    expect(s.lines).toEqual([]);
   });
 
-  it('refuses a signed-out upload and a request without the part "file"', async () => {
+  it('refuses a signed-out upload, a request without the part "file" and a cut-off form', async () => {
     const signedOut = await upload(await picture(20, 20), 'a.png', 'image/png', '');
     expect(signedOut).toEqual({ status: 201, body: { success: false, msg: '用户登录信息过期或未登录' } });
 
@@ -83,5 +91,14 @@ describe('picture upload', () => {
     const notMultipart = await fetch(`${base}/ftp/upload`, { method: 'POST', headers: { token }, body: 'x' });
     expect(notMultipart.status).toBe(201);
     expect((await notMultipart.json()).success).toBe(false);
+
+    const head = '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n';
+    const cutOff = await fetch(`${base}/ftp/upload`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'multipart/form-data; boundary=XX' },
+      body: head + 'x'.repeat(1000),
+    });
+    expect(cutOff.status).toBe(201);
+    expect(await cutOff.json()).toEqual({ success: false, msg: '上传数据格式错误' });
   });
 });

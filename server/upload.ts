@@ -11,6 +11,7 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const THUMB_SIZE = 240;
 /** Raster formats only: an uploaded SVG could carry script and is served from the app's own origin. */
 const PICTURE_FORMATS: Record<string, string> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif' };
+const BAD_FORM_MSG = '上传数据格式错误';
 
 export interface UploadOptions {
   world: World;
@@ -24,15 +25,17 @@ async function readPicture(req: FastifyRequest): Promise<Buffer> {
   try {
     file = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1 } });
   } catch {
-    throw new ApiError('上传数据格式错误');
+    throw new ApiError(BAD_FORM_MSG);
   }
   if (!file || file.fieldname !== 'file') throw new ApiError('请选择要上传的图片');
   const tooLarge = new ApiError('图片不能超过10MB');
   let buffer: Buffer;
   try {
     buffer = await file.toBuffer();
-  } catch {
-    throw tooLarge;
+  } catch (e) {
+    // A form cut off in the middle of the file is no oversized picture.
+    if (e instanceof req.server.multipartErrors.RequestFileTooLargeError) throw tooLarge;
+    throw new ApiError(BAD_FORM_MSG);
   }
   // The part is cut at the limit; a cut part may end without the parser's error.
   if (file.file.truncated || buffer.length > MAX_UPLOAD_BYTES) throw tooLarge;
@@ -51,12 +54,18 @@ async function store(buffer: Buffer, uploadDir: string): Promise<{ name: string;
   const base = randomBytes(16).toString('hex');
   const name = `${base}.${ext}`;
   const thumb = `${base}-thumb.jpg`;
-  const thumbnail = await sharp(buffer, { animated: false })
-    .rotate()
-    .resize(THUMB_SIZE, THUMB_SIZE, { fit: 'inside', withoutEnlargement: true })
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality: 75 })
-    .toBuffer();
+  let thumbnail: Buffer;
+  try {
+    thumbnail = await sharp(buffer, { animated: false })
+      .rotate()
+      .resize(THUMB_SIZE, THUMB_SIZE, { fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 75 })
+      .toBuffer();
+  } catch {
+    // A readable header says nothing of the pixels: a cut-off file only fails once it is decoded.
+    throw new ApiError('图片文件已损坏');
+  }
   await Promise.all([writeFile(join(uploadDir, name), buffer), writeFile(join(uploadDir, thumb), thumbnail)]);
   return { name, thumb };
 }
