@@ -1,8 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumInstallHint, findChromium } from './scripts/find-chromium.mjs';
 
-// E2E_PORT lets a second run (a CI replica, say) go beside one that holds the usual port.
-const port = Number(process.env.E2E_PORT) || 5199;
+// A free port unless E2E_PORT names one; kept in the environment so that the workers, which load this
+// file again, test against the same server. Two checkouts on one machine never meet.
+process.env.E2E_PORT ||= execFileSync(process.execPath, ['scripts/free-port.mjs'], { encoding: 'utf8' });
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 // Never fall back to a browser of Playwright's own: it is not installed here, and its error would say to download one.
 const executablePath = findChromium();
@@ -37,7 +40,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/dev.ts --test --port ${port}`,
     url: baseURL,
-    reuseExistingServer: !process.env.CI,
+    // Only an E2E_PORT given by hand may point at a server already running (one started to debug a spec).
+    reuseExistingServer: !process.env.CI && !!process.env.E2E_REUSE,
     timeout: 120_000,
   },
 });

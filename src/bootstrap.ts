@@ -14,7 +14,7 @@ import { createChatMsg } from '@/common/msgOptions/chatMsg';
 import { createPushHandler } from '@/common/push';
 import { Validators } from '@/common/utils/validators';
 import { createPermissionQueries } from '@/common/utils/permission';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 import { createFramework, type Framework } from '@/framework';
 import { pages, tabBar, networkTimeout } from '@/config/pages';
 import { installServices, type AppServices } from '@/services';

@@ -1,7 +1,7 @@
 // The phone-style stack of screens: lower screens stay alive while others cover them, tab screens
 // stay alive once opened, and every screen gets its hooks in the order the screens expect.
 // Plain TypeScript so the whole navigation model runs and tests without a browser.
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 import type { PageParams } from './types';
 
 const log = createLogger('page-stack');

@@ -6,7 +6,7 @@ import type { ApiTable } from '@/common/apis';
 import type { FrameworkUi } from '@/framework/types';
 import type { ChatMsgOps } from '@/common/msgOptions/types';
 import { isUnreadMark, peerOf } from '@/common/msgOptions/peer';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('store/msgQueue');
 

@@ -131,7 +131,7 @@ test.describe('PagedListView in the browser', () => {
     await expect(f.rows).toHaveCount(20);
     await scrollList(page, 5000);
     await expect(f.requests).toHaveAttribute('data-pages', '1,2');
-    await expect.poll(() => logs).toContain('[paging] res.msg: "page 2 refused"');
+    await expect.poll(() => logs).toContain('res.msg: "page 2 refused" [paging]');
     await scrollList(page, 2000);
     await staysAt(page, '1,2');
     await expect(f.rows).toHaveCount(20);

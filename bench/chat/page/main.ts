@@ -8,7 +8,7 @@ import { createAppStore } from '@/store';
 import { createMemoryStorage } from '@/platform/memory/storage';
 import { createMemorySecureStorage } from '@/platform/memory/secure';
 import { createBrowserSqlEngine } from '@/platform/browser/sql';
-import { setLogSink } from '@/common/utils/logger';
+import { setLogSink } from '@/platform/logger';
 import type { SqlEngine } from '@/platform/types';
 
 export interface BenchOptions {

@@ -1,7 +1,7 @@
 import type { ApiResult, HttpFailure } from '@/common/apis/types';
 import type { HttpTransport } from '@/platform/types';
 import type { FrameworkUi } from '@/framework/types';
-import { createLogger, type Logger } from '@/common/utils/logger';
+import { createLogger, type Logger } from '@/platform/logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -6,7 +6,7 @@ import type { ChatMsgService } from '@/common/msgOptions/chatMsg';
 import type { SessionStore } from '@/common/msgOptions/types';
 import type { FrameworkUi } from '@/framework/types';
 import type { NetworkReachability, PushClientInfo, PushService, Timers } from '@/platform/types';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('common/init');
 

@@ -2,7 +2,7 @@
 import type { ApiTable } from '@/common/apis';
 import type { ChatListEntry, ChatMsg } from '@/common/apis/types';
 import type { Timers } from '@/platform/types';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 import type { ChatDatabase } from './db';
 import type { ChatMsgOps, SessionStore } from './types';
 import { peerOf } from './peer';

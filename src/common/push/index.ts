@@ -5,7 +5,7 @@ import type { PushMsg } from '@/common/apis/types';
 import type { SessionStore } from '@/common/msgOptions/types';
 import type { RouteTableApi } from '@/router';
 import type { PushService } from '@/platform/types';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('common/push');
 

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue';
 import type { ApiResult, PageQuery, PageResult } from '@/common/apis/types';
 import type { PagedListHandle } from '@/framework/paged-list/paging-state';
-import { createLogger, type Logger } from './logger';
+import { createLogger, type Logger } from '@/platform/logger';
 
 export interface PagedRowsOptions<T, C extends object> {
   /** the screen's paged operation */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ApiResult, SmsCodeRequest } from '@/common/apis/types';
 import type { FrameworkUi } from '@/framework/types';
 import type { Timers, TimerHandle } from '@/platform/types';
-import { createLogger, type Logger } from './logger';
+import { createLogger, type Logger } from '@/platform/logger';
 
 export interface SmsCodeCountdownDeps {
   /** the screen's own operation: getCode, verifismscode or bindingalipaysmscode */

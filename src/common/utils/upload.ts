@@ -1,6 +1,6 @@
 import type { ApiResult, HttpFailure, UploadedFile } from '@/common/apis/types';
 import type { FileUploader, PictureChooser } from '@/platform/types';
-import { createLogger } from './logger';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('upload');
 

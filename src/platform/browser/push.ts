@@ -5,7 +5,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushMsg } from '@/common/apis/types';
 import type { LocalNotification, PushClientInfo, PushService } from '@/platform/types';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('platform/push');
 

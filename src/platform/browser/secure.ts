@@ -1,5 +1,5 @@
 import type { SecureTokenStorage } from '@/platform/types';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('platform/secure');
 

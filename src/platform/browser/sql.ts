@@ -1,6 +1,6 @@
 // The page's side of the SQLite worker: one message per statement, answers matched by sequence number.
 import type { SqlEngine, SqlRow, SqlValue } from '@/platform/types';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 
 export type SqlWorkerRequest =
   | { seq: number; op: 'open'; fileName: string }

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStorage } from '@/platform/types';
 import { createCachedStorage } from '@/platform/memory/storage';
-import { createLogger } from '@/common/utils/logger';
+import { createLogger } from '@/platform/logger';
 
 const log = createLogger('platform/storage');
 

@@ -3,7 +3,7 @@ import { createAppServices, restoreUser } from '@/bootstrap';
 import { createMemoryPlatform } from '@/platform/memory';
 import { createMemoryStorage } from '@/platform/memory/storage';
 import { createMemorySecureStorage } from '@/platform/memory/secure';
-import { setLogSink } from '@/common/utils/logger';
+import { setLogSink } from '@/platform/logger';
 import type { FrameworkUi, PageNavigator } from '@/framework/types';
 import type { HttpHandler } from '@/platform/memory/http';
 

@@ -9,7 +9,7 @@ import { createNodeSqlEngine } from '@/platform/node/sql';
 import { createMemoryStorage } from '@/platform/memory/storage';
 import { createMemorySecureStorage } from '@/platform/memory/secure';
 import { createEventLoopTimers } from '@/platform/memory/timers';
-import { setLogSink } from '@/common/utils/logger';
+import { setLogSink } from '@/platform/logger';
 import type { SqlEngine } from '@/platform/types';
 
 export type Answer = ApiResult<unknown> | Promise<ApiResult<unknown>>;

@@ -19,7 +19,7 @@ describe('chat poll', () => {
     const w = await signedInWorld();
     w.chat.start();
     w.chat.start();
-    expect(w.log.filter((l) => l.endsWith('聊天消息循环启动'))).toHaveLength(1);
+    expect(w.log.filter((l) => l.startsWith('聊天消息循环启动'))).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1999);
     expect(w.api.unreadmsg).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -94,7 +94,7 @@ describe('chat poll', () => {
     w.chat.start();
     await tick();
     expect(w.store.state.msgQueue.unreadSysMsgCount).toBe(2);
-    expect(w.log.some((l) => l.endsWith(line))).toBe(true);
+    expect(w.log.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('does not wait for an earlier tick, and a tick whose messages never come asks no count', async () => {

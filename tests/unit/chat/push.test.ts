@@ -54,7 +54,7 @@ describe('push handler', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(w.routes.openRoute).toHaveBeenCalledWith('money-detail');
-    expect(w.log.some((l) => l.endsWith('更新系统已读消息失败: {"errMsg":"offline"}'))).toBe(true);
+    expect(w.log.some((l) => l.startsWith('更新系统已读消息失败: {"errMsg":"offline"}'))).toBe(true);
   });
 
   it.each<[string, string | null, string, number]>([

@@ -110,7 +110,7 @@ describe('start-up loop', () => {
       '初始化聊天消息拉取',
     ];
     expect(
-      w.log.filter((l) => order.some((o) => l.endsWith(o))).map((l) => order.find((o) => l.endsWith(o))),
+      w.log.filter((l) => order.some((o) => l.startsWith(o))).map((l) => order.find((o) => l.startsWith(o))),
     ).toEqual(order);
     expect(w.push.init).toHaveBeenCalledOnce();
     expect(w.start).toHaveBeenCalledOnce();

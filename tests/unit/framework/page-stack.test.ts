@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '@/common/utils/logger';
+import { setLogSink } from '@/platform/logger';
 import { PageStack, type PageEntry } from '@/framework/page-stack';
 
 const HOME = 'pages/home/home';
@@ -169,7 +169,7 @@ describe('PageStack', () => {
     take();
     stack.push(POST);
     expect(take()).toEqual(['home#1 hide', 'post#2 load {}', 'post#2 show', 'post#2 ready']);
-    expect(lines).toEqual(['[page-stack] hook of pages/home/home failed: {"name":"Error","message":"boom"}']);
+    expect(lines).toEqual(['hook of pages/home/home failed: {"name":"Error","message":"boom"} [page-stack]']);
   });
 
   it('title-bar taps reach the hooks of the screen they belong to with the index', () => {

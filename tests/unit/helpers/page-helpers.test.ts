@@ -3,7 +3,7 @@ import { formField, verifyForm } from '@/common/utils/form';
 import { loginPrompt } from '@/common/utils/login-prompt';
 import { relativeDateFilter } from '@/common/utils/date-filter';
 import { choosePictures, uploadPicture } from '@/common/utils/upload';
-import { setLogSink } from '@/common/utils/logger';
+import { setLogSink } from '@/platform/logger';
 import { createMemoryUploader } from '@/platform/memory/uploader';
 import { createMemoryPictureChooser } from '@/platform/memory/pictures';
 import type { BouncedOptions } from '@/components/m-bounced/bounced';
@@ -101,7 +101,7 @@ describe('uploadPicture', () => {
       timeout: 60000,
     });
     expect(lines).toEqual([
-      `[upload] res: ${JSON.stringify({ statusCode: 201, data: JSON.stringify(stored) })}`,
+      `res: ${JSON.stringify({ statusCode: 201, data: JSON.stringify(stored) })} [upload]`,
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { ApiResult, UserInfo } from '@/common/apis/types';
 import type { FrameworkUi } from '@/framework/types';
-import { createLogger, type Logger } from '@/common/utils/logger';
+import { createLogger, type Logger } from '@/platform/logger';
 
 export interface SignInDeps {
   login: (body: { phone: string; smsCode: string }) => Promise<ApiResult<UserInfo>>;

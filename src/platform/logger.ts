@@ -23,7 +23,8 @@ function toJson(detail: unknown): string {
 export function createLogger(tag: string) {
   return (text: string, ...details: unknown[]): void => {
     const rest = details.map(toJson).join(' ');
-    sink(`[${tag}] ${text}${rest}`);
+    // The text comes first, as every reader of the log expects; the source tag follows it.
+    sink(`${text}${rest} [${tag}]`);
   };
 }
 
