@@ -27,22 +27,27 @@ function loadPreview() {
   return loading;
 }
 
+export interface PicturePreviewHandle {
+  close(): void;
+}
+
 /** Opens the preview; resolves once it shows. A list without pictures opens nothing. */
 export async function previewPictures({
   urls,
   startPosition = 0,
   loop = true,
   showIndex = true,
-}: PicturePreviewOptions): Promise<void> {
+}: PicturePreviewOptions): Promise<PicturePreviewHandle> {
   const images = [...urls];
-  if (images.length === 0) return;
+  if (images.length === 0) return { close: () => undefined };
   const { showImagePreview } = await loadPreview();
-  showImagePreview({
+  const shown = showImagePreview({
     images,
     startPosition: Math.min(Math.max(0, Math.trunc(startPosition) || 0), images.length - 1),
     loop,
     showIndex,
     // The browser's back key belongs to the page stack; a tap closes the preview.
     closeOnPopstate: false,
-  });
+  }) as { close?: () => void } | undefined;
+  return { close: () => shown?.close?.() };
 }
