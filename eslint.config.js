@@ -3,26 +3,64 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-const platformOnly = {
-  'no-restricted-globals': [
-    'error',
-    { name: 'window', message: 'Reach the browser through src/platform/.' },
-    { name: 'navigator', message: 'Reach the browser through src/platform/.' },
-    { name: 'localStorage', message: 'Reach the browser through src/platform/.' },
-    { name: 'sessionStorage', message: 'Reach the browser through src/platform/.' },
-    { name: 'fetch', message: 'Reach the server through src/platform/.' },
-    { name: 'indexedDB', message: 'Reach the browser through src/platform/.' },
-  ],
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        { group: ['@capacitor/*'], message: 'Capacitor lives in src/platform/.' },
-        { group: ['leaflet'], message: 'Leaflet lives in src/platform/.' },
-      ],
+const browserGlobals = [
+  ['window', 'Reach the browser through src/platform/.'],
+  ['document', 'Reach the page through src/platform/ (or a template ref).'],
+  ['location', 'Reach the address through src/platform/ or the framework.'],
+  ['navigator', 'Reach the browser through src/platform/.'],
+  ['localStorage', 'Reach the browser through src/platform/.'],
+  ['sessionStorage', 'Reach the browser through src/platform/.'],
+  ['indexedDB', 'Reach the browser through src/platform/.'],
+  ['fetch', 'Reach the server through src/platform/.'],
+  ['Worker', 'Workers live in src/platform/.'],
+  ['EventSource', 'Server streams live in src/platform/.'],
+].map(([name, message]) => ({ name, message }));
+
+const platformPackages = [
+  { group: ['@capacitor/*'], message: 'Capacitor lives in src/platform/.' },
+  { group: ['leaflet', 'leaflet/*'], message: 'Leaflet lives in src/platform/.' },
+];
+
+// The layers, top to bottom; each may import only the layers below it (and itself).
+const LAYERS = [
+  { name: 'entry', files: ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue'] },
+  { name: 'screens', files: ['src/pages/**'], dirs: ['pages'] },
+  { name: 'components', files: ['src/components/**'], dirs: ['components'] },
+  {
+    name: 'app core',
+    files: ['src/common/**', 'src/store/**', 'src/router/**', 'src/config/**', 'src/services.ts'],
+    dirs: ['common', 'store', 'router', 'config', 'services'],
+  },
+  { name: 'framework', files: ['src/framework/**'], dirs: ['framework'] },
+  { name: 'platform', files: ['src/platform/**'], dirs: ['platform'] },
+];
+const ENTRY = ['bootstrap', 'main', 'App.vue'];
+
+/** `@/x` and relative paths that climb into `x` from anywhere under src/. */
+const importsOf = (dir) => [`@/${dir}`, `@/${dir}/**`, `**/../${dir}`, `**/../${dir}/**`];
+
+function layerRules(index) {
+  const above = LAYERS.slice(0, index).flatMap((l) => l.dirs ?? []);
+  const forbidden = index === 0 ? [] : [...ENTRY, ...above];
+  const patterns = [
+    ...(forbidden.length
+      ? [
+          {
+            group: forbidden.flatMap(importsOf),
+            message: `The ${LAYERS[index].name} layer imports only the layers below it.`,
+          },
+        ]
+      : []),
+    ...(LAYERS[index].name === 'platform' ? [] : platformPackages),
+  ];
+  return {
+    files: LAYERS[index].files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,vue}` : f)),
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      ...(LAYERS[index].name === 'platform' ? {} : { 'no-restricted-globals': ['error', ...browserGlobals] }),
     },
-  ],
-};
+  };
+}
 
 export default tseslint.config(
   {
@@ -60,9 +98,5 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
-    rules: platformOnly,
-  },
+  ...LAYERS.map((_, index) => layerRules(index)),
 );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserInfo } from '../src/common/apis/types';
+import { serverControl } from '../tests/e2e/support/server-control';
 import { SEED_PHONES } from './seed';
 import { testServer, type TestServer } from './test-support';
 
@@ -105,6 +106,62 @@ describe('sign-in with an SMS code', () => {
     const info = await s.call<UserInfo>('personinfo', { clientid: 'c1' }, token);
     expect(info.data).toMatchObject({ isBindAlipay: 1, payeeAccount: 'alin@example.com' });
     expect(info.data).not.toHaveProperty('token');
+  });
+});
+
+describe('limits on SMS codes', () => {
+  const phone = '13612340000';
+  const TOO_SOON = { success: false, msg: '验证码发送过于频繁,请稍后再试' };
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const tryCode = (smsCode: string) => s.call('login', { phone, smsCode });
+
+  it.each([
+    [4, true],
+    [5, false],
+  ])('after %i wrong tries the right code signs in: %s', async (wrongTries, accepted) => {
+    s = await testServer();
+    const code = await requestCode(phone);
+    for (let i = 0; i < wrongTries; i++) {
+      expect((await tryCode(wrongFor(code))).msg).toBe('验证码错误或已过期');
+    }
+    expect((await tryCode(code)).success).toBe(accepted);
+  });
+
+  it.each([true, false])(
+    'refuses a new code within 60 s of an unused one for the same phone and purpose (test mode %s)',
+    async (testMode) => {
+      clock = Date.now();
+      s = await testServer({ testMode, now: () => clock });
+      await requestCode(phone);
+      const printed = s.lines.length;
+      expect(await s.call('getCode', { phone })).toEqual(TOO_SOON);
+      expect(s.lines).toHaveLength(printed);
+      // another phone, and the same phone for another purpose, are not held back
+      await requestCode('13612340001');
+      const { token } = s.signIn(SEED_PHONES.alin);
+      expect((await s.call('bindingalipaysmscode', { phone }, token)).success).toBe(true);
+      clock += 59_999;
+      expect(await s.call('getCode', { phone })).toEqual(TOO_SOON);
+      clock += 1;
+      expect((await tryCode(await requestCode(phone))).success).toBe(true);
+    },
+  );
+
+  it('lets the phone ask again at once after its code was used, not after wrong tries killed it', async () => {
+    s = await testServer();
+    expect((await tryCode(await requestCode(phone))).success).toBe(true);
+    const code = await requestCode(phone);
+    for (let i = 0; i < 5; i++) await tryCode(wrongFor(code));
+    expect(await s.call('getCode', { phone })).toEqual(TOO_SOON);
+  });
+
+  it('forgets every wait when test mode resets the world', async () => {
+    s = await testServer();
+    const control = serverControl(await s.listen());
+    await requestCode(phone);
+    expect(await s.call('getCode', { phone })).toEqual(TOO_SOON);
+    await control.reset();
+    await requestCode(phone);
   });
 });
 

@@ -3,8 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ApiError } from './errors';
-import { BAD_BODY_MSG, parseJsonBody, refusal, runOperation, SERVER_FAULT_MSG } from './envelope';
+import type { ApiError } from './errors';
+import { answerClientError, answerError, NOSNIFF, parseJsonBody, runOperation } from './envelope';
 import { Faults } from './faults';
 import { installGazetteer } from './gazetteer';
 import { operations } from './operations';
@@ -34,12 +34,6 @@ export interface ServerOptions {
 
 const BODY_LIMIT = 1024 * 1024;
 
-function envelopeStatus(url: string): number | undefined {
-  if (url.startsWith('/qorvi/')) return 200;
-  if (url.startsWith('/ftp/')) return 201;
-  return undefined;
-}
-
 /** The development server: every operation, the upload, the uploaded files and the push relay. */
 export function createServer({
   testMode,
@@ -47,7 +41,13 @@ export function createServer({
   uploadDir,
   now,
 }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // What the router refuses before any handler runs answers in the envelope too, never Fastify's own body.
+    frameworkErrors: (err, req, reply) => answerError(err, req, reply, log),
+    clientErrorHandler: answerClientError,
+  });
   const world = new World(now, seedWorld);
   const faults = new Faults();
   const dir = uploadDir ?? mkdtempSync(join(tmpdir(), 'helin-uploads-'));
@@ -63,15 +63,12 @@ export function createServer({
     }
   });
 
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    const status = envelopeStatus(req.url);
-    if (err instanceof ApiError) return reply.code(status ?? 400).send(refusal(err));
-    const clientFault = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500;
-    if (!clientFault)
-      log(`request ${req.method} ${req.url.split('?')[0]} failed: ${err.stack ?? err.message}`);
-    const msg = !clientFault ? SERVER_FAULT_MSG : err.statusCode === 413 ? '请求数据过大' : BAD_BODY_MSG;
-    return reply.code(status ?? err.statusCode ?? 500).send({ success: false, msg });
+  // On the raw answer, so that streamed and hijacked answers carry it as well.
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.raw.setHeader(...NOSNIFF);
+    done();
   });
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => answerError(err, req, reply, log));
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ success: false, msg: '接口不存在' }));
 
@@ -103,4 +100,9 @@ export function createServer({
   const relay = installPushRelay(app, world);
   if (testMode) installTestControls(app, { world, faults, relay });
   return app;
+}
+
+/** `--preview`: the built app's files beside the API, whose own routes stay first. */
+export function serveBuiltApp(app: FastifyInstance, dist: string): void {
+  app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html' });
 }

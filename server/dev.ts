@@ -1,5 +1,4 @@
 // `npm run dev`: the app (Vite) and the development server at one address.
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import {
   createServer as createHttpServer,
@@ -10,7 +9,8 @@ import {
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
-import { createServer } from './app';
+import { createServer, serveBuiltApp } from './app';
+import { answerClientError, NOSNIFF } from './envelope';
 import { parseArgs } from './dev-options';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,26 +27,31 @@ async function main(): Promise<void> {
     const dist = join(root, 'dist');
     if (!existsSync(join(dist, 'index.html')))
       throw new Error('dist/ holds no build: run `npm run build` first');
-    // The API's own routes stay first; everything else is a file of the build.
-    api.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html' });
+    serveBuiltApp(api, dist);
     await api.ready();
     httpServer = api.server;
   } else {
     await api.ready();
     httpServer = createHttpServer();
+    httpServer.on('clientError', answerClientError);
     // Middleware mode keeps the listening socket and the signals ours; Vite only answers what the API doesn't.
+    // Its page client always opens a socket, on port 24678 unless told to share ours: a fixed port that a
+    // second server on the machine would hold, and every page of this one would then fail to connect.
     const vite = await createViteServer({
       root,
       configFile: join(root, 'vite.config.ts'),
       clearScreen: false,
       appType: 'spa',
-      // In test mode no file change may reload a page in the middle of a browser test.
-      server: opts.testMode
-        ? { middlewareMode: true, hmr: false, watch: null }
-        : { middlewareMode: true, hmr: { server: httpServer } },
+      server: {
+        middlewareMode: true,
+        ws: { server: httpServer },
+        // In test mode no file change may reload a page in the middle of a browser test.
+        ...(opts.testMode ? { hmr: false, watch: null } : {}),
+      },
     });
     httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
       const url = req.url ?? '';
+      res.setHeader(...NOSNIFF);
       if (SERVER_PREFIXES.some((p) => url.startsWith(p))) api.routing(req, res);
       else vite.middlewares(req, res);
     });

@@ -96,6 +96,39 @@ describe('the push relay', () => {
     expect((await control.push({ userId: a.id, raw: 'not json' })).delivered).toBe(0);
     expect((await control.push({ userId: b.id, raw: 'not json\nsecond line' })).delivered).toBe(1);
     expect(await stream.next()).toBe('not json\nsecond line');
+    // B's sign-in ending hands the device back to nobody, A's sign-in still lasting or not
+    await control.expireTokens(b.id);
+    expect((await control.push({ userId: a.id, raw: 'for a' })).delivered).toBe(0);
+    expect((await control.push({ userId: b.id, raw: 'for b' })).delivered).toBe(0);
+  });
+
+  it('stops sending to a device once the sign-in that registered it has ended, until it registers again', async () => {
+    let clock = Date.now();
+    s = await testServer({ now: () => clock });
+    const base = await s.listen();
+    const control = serverControl(base);
+    const stream = await subscribe(base, 'phone-1');
+    const push = (userId: string, title: string) =>
+      control.push({ userId, msg: { type: 6, data: { title } } });
+
+    const expired = s.signIn(SEED_PHONES.xiaohe);
+    await register(base, expired.token, 'phone-1');
+    expect((await push(expired.id, 'signed in')).delivered).toBe(1);
+    await control.expireTokens(expired.id);
+    expect((await push(expired.id, 'signed out')).delivered).toBe(0);
+    // the push still waits among the user's system messages
+    expect(s.app.world.pushes.some((p) => p.data.title === 'signed out')).toBe(true);
+
+    const again = s.signIn(SEED_PHONES.xiaohe);
+    await register(base, again.token, 'phone-1');
+    expect((await push(again.id, 'signed in again')).delivered).toBe(1);
+    clock += 31 * 24 * 3600 * 1000;
+    expect((await push(again.id, 'token ran out')).delivered).toBe(0);
+
+    // nothing from the ended sign-ins came down the stream in between
+    const titles = [await stream.next(), await stream.next()].map((e) => JSON.parse(e).data.title);
+    expect(titles).toEqual(['signed in', 'signed in again']);
+    expect(s.app.world.clients.size).toBe(0);
   });
 
   it('carries the system messages that help-order steps cause', async () => {

@@ -8,7 +8,7 @@ const HEARTBEAT_MS = 25_000;
 
 /**
  * The push service of the web app: each device holds one server-sent event stream under its client id and
- * receives the pushes for the user who last registered that id with `personinfo`.
+ * receives the pushes for the user who last registered that id with `personinfo`, while that sign-in lasts.
  */
 export class PushRelay {
   private streams = new Map<string, Set<ServerResponse>>();

@@ -118,6 +118,19 @@ describe('test controls', () => {
     await expect(control.expireTokens('nobody')).rejects.toThrow(/400/);
   });
 
+  it('take a delay from 0 to 600 000 ms only', async () => {
+    const { base, control } = await listening();
+    for (const ms of [-1, 1.5, 600_001, 1e12, Number.NaN, '1000' as unknown as number]) {
+      await expect(control.slowOperation('keyword', ms), String(ms)).rejects.toThrow(
+        /400: .*ms must be a whole number of milliseconds from 0 to 600000/,
+      );
+    }
+    await control.slowOperation('keyword', 600_000);
+    await control.slowOperation('keyword', 0);
+    // the last delay laid is the one that holds: none
+    expect((await keyword(base)).status).toBe(200);
+  });
+
   it('do not exist outside test mode', async () => {
     const app = createServer({ testMode: false, log: () => {} });
     const res = await app.inject({ method: 'POST', url: '/__test/reset' });

@@ -26,6 +26,16 @@ function target(input: Input): string {
 
 const times = (input: Input) => (input.has('times') ? input.int('times') : 1);
 
+/** Longer than any test waits; a bigger wait is a slip that would hang the request for good. */
+export const MAX_DELAY_MS = 600_000;
+
+function delay(input: Input): number {
+  const ms = input.body.ms;
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS)
+    throw new ApiError(`ms must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}`);
+  return ms;
+}
+
 function knownUser(world: World, id: string) {
   const user = world.users.get(id);
   if (!user) throw new ApiError(`unknown user ${id}`);
@@ -73,7 +83,7 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     faults.fail(target(input), times(input), status);
   });
 
-  control('slow', (input) => faults.slow(target(input), input.int('ms'), times(input)));
+  control('slow', (input) => faults.slow(target(input), delay(input), times(input)));
 
   control('malformed', (input) => faults.malformed(target(input), times(input)));
 

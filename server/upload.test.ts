@@ -41,10 +41,13 @@ describe('picture upload', () => {
     expect(body.data.path).toMatch(new RegExp(`^${base}/files/[0-9a-f]{32}\\.png$`));
     expect(body.data.thumbPath).toMatch(new RegExp(`^${base}/files/[0-9a-f]{32}-thumb\\.jpg$`));
 
-    const served = Buffer.from(await (await fetch(body.data.path)).arrayBuffer());
+    const servedRes = await fetch(body.data.path);
+    expect(servedRes.headers.get('x-content-type-options')).toBe('nosniff');
+    const served = Buffer.from(await servedRes.arrayBuffer());
     expect(served.equals(original)).toBe(true);
     const thumbRes = await fetch(body.data.thumbPath);
     expect(thumbRes.headers.get('content-type')).toBe('image/jpeg');
+    expect(thumbRes.headers.get('x-content-type-options')).toBe('nosniff');
     const thumb = await sharp(Buffer.from(await thumbRes.arrayBuffer())).metadata();
     expect([thumb.width, thumb.height]).toEqual([240, 180]);
   });

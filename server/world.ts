@@ -127,6 +127,8 @@ export type SmsPurpose = 'login' | 'verify' | 'bindpay';
 interface SmsCode {
   code: string;
   expiresAt: number;
+  sentAt: number;
+  wrongTries: number;
 }
 
 interface TokenRecord {
@@ -134,8 +136,18 @@ interface TokenRecord {
   expiresAt: number;
 }
 
+/** A push client id and the sign-in that registered it. */
+interface ClientRecord {
+  userId: string;
+  token: string;
+}
+
 export const CHARITY_TYPE_ID = 'bf7e27b91aee87c7df602e4635138433';
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** the shortest wait between two codes for one phone and purpose while the first is unused */
+export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
+/** wrong codes a sent code survives; the next wrong one kills it */
+export const SMS_WRONG_TRIES = 5;
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 /** the platform's share of a reward */
 export const COMMISSION_RATE = 0.1;
@@ -151,8 +163,8 @@ export class World {
   tokens = new Map<string, TokenRecord>();
   smsCodes = new Map<string, SmsCode>();
   lastSmsCode = new Map<string, string>();
-  /** push client id → the user who registered it last */
-  clients = new Map<string, string>();
+  /** push client id → the sign-in that registered it last */
+  clients = new Map<string, ClientRecord>();
   helpTypes: KeywordItem[] = [];
   articleTypes: KeywordItem[] = [];
   orders: HelpOrderRecord[] = [];
@@ -230,6 +242,7 @@ export class World {
     return token;
   }
 
+  /** The user whose sign-in the token is, while it lasts. */
   userByToken(token: unknown): UserRecord | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
     const t = this.tokens.get(token);
@@ -279,18 +292,35 @@ export class World {
 
   // --- SMS codes
 
-  issueSmsCode(purpose: SmsPurpose, phone: string): string {
+  /**
+   * A new code for the phone and purpose, or undefined while the last one was sent too recently. The wait
+   * guards a phone against a flood of texts from someone who cannot read them: once its code has been
+   * used, the phone's owner may ask again at once (sign out, sign in again).
+   */
+  issueSmsCode(purpose: SmsPurpose, phone: string): string | undefined {
+    const key = `${purpose}:${phone}`;
+    const now = this.now();
+    const last = this.smsCodes.get(key);
+    if (last && now - last.sentAt < SMS_RESEND_INTERVAL_MS) return undefined;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.smsCodes.set(`${purpose}:${phone}`, { code, expiresAt: this.now() + SMS_CODE_LIFETIME_MS });
+    this.smsCodes.set(key, { code, expiresAt: now + SMS_CODE_LIFETIME_MS, sentAt: now, wrongTries: 0 });
     this.lastSmsCode.set(phone, code);
     return code;
   }
 
-  /** True when the code is the live one for this phone and purpose; a code is good for one use only. */
+  /**
+   * True when the code is the live one for this phone and purpose; a code is good for one use only, and
+   * dies after `SMS_WRONG_TRIES` wrong ones so that six digits cannot be guessed. A dead code still holds
+   * back the next one until the resend interval has passed.
+   */
   takeSmsCode(purpose: SmsPurpose, phone: string, code: string): boolean {
     const key = `${purpose}:${phone}`;
     const held = this.smsCodes.get(key);
-    if (!held || held.expiresAt <= this.now() || held.code !== code) return false;
+    if (!held || held.wrongTries >= SMS_WRONG_TRIES || held.expiresAt <= this.now()) return false;
+    if (held.code !== code) {
+      held.wrongTries++;
+      return false;
+    }
     this.smsCodes.delete(key);
     return true;
   }
@@ -320,12 +350,23 @@ export class World {
 
   // --- system messages and push
 
-  registerClient(clientId: string, userId: string): void {
-    this.clients.set(clientId, userId);
+  /** The device belongs to this sign-in alone from now on, whoever registered it before. */
+  registerClient(clientId: string, userId: string, token: string): void {
+    this.clients.set(clientId, { userId, token });
   }
 
+  /**
+   * The client ids whose pushes go to the user: those registered by a sign-in of the user that still
+   * lasts. A registration whose sign-in ended (signed out, expired) is forgotten here, so a device that
+   * someone left keeps no stream of that user's pushes.
+   */
   clientsOf(userId: string): string[] {
-    return [...this.clients].filter(([, u]) => u === userId).map(([c]) => c);
+    const ids: string[] = [];
+    for (const [clientId, reg] of this.clients) {
+      if (this.userByToken(reg.token)?.id !== reg.userId) this.clients.delete(clientId);
+      else if (reg.userId === userId) ids.push(clientId);
+    }
+    return ids;
   }
 
   onPush(listener: PushListener): () => void {

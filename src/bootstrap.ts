@@ -16,7 +16,7 @@ import { Validators } from '@/common/utils/validators';
 import { createPermissionQueries } from '@/common/utils/permission';
 import { createLogger } from '@/platform/logger';
 import { createFramework, type Framework } from '@/framework';
-import { pages, tabBar, networkTimeout } from '@/config/pages';
+import { pages, tabBar, networkTimeout, windowSettings } from '@/config/pages';
 import { installServices, type AppServices } from '@/services';
 import AppRoot from '@/App.vue';
 import MBounced from '@/components/m-bounced/m-bounced.vue';
@@ -139,7 +139,7 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
     platform.permissions.load().catch((err: unknown) => log('permission state load failed: ', err)),
   ]);
 
-  const framework = createFramework({ pages, tabBar });
+  const framework = createFramework({ pages, tabBar, window: windowSettings });
   const services = createAppServices(platform, framework, options.strict);
 
   // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a

@@ -26,39 +26,15 @@ export interface AppServices {
   platform: Platform;
 }
 
-const servicesKey: InjectionKey<AppServices> = Symbol('services');
+/** Component tests provide their own services under this key. */
+export const servicesKey: InjectionKey<AppServices> = Symbol('services');
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $api: ApiTable;
-    $store: AppStore;
-    $routes: RouteTableApi;
-    $startupLoop: StartupLoop;
-    $chatMsg: ChatMsgService;
-    $push: PushHandler;
-    $validators: Validators;
-    $permissions: PermissionQueries;
-    $dayjs: typeof dayjs;
-    $ui: FrameworkUi;
-  }
-}
-
+/**
+ * Installs the shared services for every screen. Screens and components reach them in one way only, the
+ * `use…()` composables below (and the screen composables built on them), never through globals.
+ */
 export function installServices(app: App, s: AppServices): void {
-  // Vuex's own plugin too, so that its `useStore()` works in any screen as well.
-  app.use(s.store);
   app.provide(servicesKey, s);
-  Object.assign(app.config.globalProperties, {
-    $api: s.api,
-    $store: s.store,
-    $routes: s.routes,
-    $startupLoop: s.startupLoop,
-    $chatMsg: s.chatMsg,
-    $push: s.push,
-    $validators: s.validators,
-    $permissions: s.permissions,
-    $dayjs: s.dayjs,
-    $ui: s.ui,
-  });
 }
 
 export function useServices(): AppServices {
@@ -70,3 +46,4 @@ export function useServices(): AppServices {
 export const useApi = (): ApiTable => useServices().api;
 export const useAppStore = (): AppStore => useServices().store;
 export const useRoutes = (): RouteTableApi => useServices().routes;
+export const usePlatform = (): Platform => useServices().platform;

@@ -15,6 +15,7 @@ function phoneOf(input: Input): string {
 function sendCode(purpose: SmsPurpose, input: Input, ctx: OpContext): string {
   const phone = phoneOf(input);
   const code = ctx.world.issueSmsCode(purpose, phone);
+  if (code === undefined) throw new ApiError('验证码发送过于频繁,请稍后再试');
   // Stands in for the SMS gateway: the person running the server reads the code here.
   ctx.log(`SMS code for ${phone}: ${code}`);
   return phone;
@@ -45,7 +46,7 @@ export const personinfo: Handler = (input, ctx) => {
   const user = me(ctx);
   if (input.has('clientid')) {
     const clientid = input.text('clientid', { allowEmpty: true, max: 200 });
-    if (clientid) ctx.world.registerClient(clientid, user.id);
+    if (clientid) ctx.world.registerClient(clientid, user.id, ctx.token);
   }
   return ctx.world.userInfo(user);
 };

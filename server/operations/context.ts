@@ -6,6 +6,8 @@ export interface OpContext {
   world: World;
   /** the user whose valid token the request carries */
   user: UserRecord | undefined;
+  /** the token the request carried; it names the sign-in, so it stays out of every log line */
+  token: string;
   /** scheme, host and port the request came to */
   origin: string;
   /** the server's console */

@@ -1,3 +1,4 @@
+import { operationList, type ApiName, type HttpVerb } from '../../src/common/apis/contract';
 import * as account from './account';
 import * as appInfo from './app-info';
 import * as chat from './chat';
@@ -6,80 +7,76 @@ import * as forum from './forum';
 import * as help from './help';
 import * as wallet from './wallet';
 
+/** "user": answers "301" without a valid token; "any": also for signed-out callers. */
+type Access = 'user' | 'any';
+
 export interface OperationDef {
-  name: string;
-  method: 'GET' | 'POST';
+  name: ApiName;
+  method: HttpVerb;
   /** under "/qorvi" */
   path: string;
-  /** "user": answers "301" without a valid token; "any": also for signed-out callers */
-  access: 'user' | 'any';
+  /** the body's keys as the app sends them */
+  fields: readonly string[];
+  access: Access;
   handler: Handler;
 }
 
-const op = (
-  name: string,
-  method: OperationDef['method'],
-  path: string,
-  access: OperationDef['access'],
-  handler: Handler,
-): OperationDef => ({ name, method, path, access, handler });
+/** Who may call each operation and what serves it; method and path come from the app's own contract. */
+const served: { readonly [N in ApiName]: readonly [Access, Handler] } = {
+  getCode: ['any', account.getCode],
+  login: ['any', account.login],
+  pubilshHelp: ['user', help.pubilshHelp],
+  getHelpDetails: ['any', help.getHelpDetails],
+  getHelpList: ['any', help.getHelpList],
+  applyOrder: ['user', help.applyOrder],
+  signaidperson: ['user', help.signaidperson],
+  myorder: ['user', help.myorder],
+  myrelease: ['user', help.myrelease],
+  finishedorder: ['user', help.finishedorder],
+  whoaidconfirm: ['user', help.whoaidconfirm],
+  calledoff: ['user', help.calledoff],
+  sendmsg: ['user', chat.sendmsg],
+  unreadmsg: ['user', chat.unreadmsg],
+  personinfo: ['user', account.personinfo],
+  readmsg: ['user', chat.readmsg],
+  keyword: ['any', help.keyword],
+  sign: ['user', account.sign],
+  nickname: ['user', account.nickname],
+  verifismscode: ['user', account.verifismscode],
+  verifi: ['user', account.verifi],
+  pagepushmsg: ['user', chat.pagepushmsg],
+  articleindex: ['any', forum.articleindex],
+  releasearticle: ['user', forum.releasearticle],
+  articlekeyword: ['any', forum.articlekeyword],
+  thumbsup: ['user', forum.thumbsup],
+  replies: ['user', forum.replies],
+  repliespage: ['any', forum.repliespage],
+  myarticle: ['user', forum.myarticle],
+  payandpublish: ['user', help.payandpublish],
+  readpushmsg: ['user', chat.readpushmsg],
+  mybalance: ['user', wallet.mybalance],
+  unreadpushmsgcount: ['user', chat.unreadpushmsgcount],
+  nativenotify: ['user', help.nativenotify],
+  bindingalipaysmscode: ['user', account.bindingalipaysmscode],
+  bindingalipay: ['user', account.bindingalipay],
+  cashwithdrawalforalipay: ['user', wallet.cashwithdrawalforalipay],
+  detailsofwithdrawal: ['user', wallet.detailsofwithdrawal],
+  capitaldetails: ['user', wallet.capitaldetails],
+  articleinfo: ['any', forum.articleinfo],
+  customerserviceonline: ['any', appInfo.customerserviceonline],
+  shareinfo: ['any', appInfo.shareinfo],
+  rotationchart: ['any', appInfo.rotationchart],
+  checkforlatestversion: ['any', appInfo.checkforlatestversion],
+};
 
 /** The server side of every operation the app calls, in the app's table order. */
-export const operations: readonly OperationDef[] = [
-  op('getCode', 'POST', '/mobile/smscode', 'any', account.getCode),
-  op('login', 'POST', '/mobile/login', 'any', account.login),
-  op('pubilshHelp', 'POST', '/mobile/spread', 'user', help.pubilshHelp),
-  op('getHelpDetails', 'POST', '/mobile/aidinfo', 'any', help.getHelpDetails),
-  op('getHelpList', 'POST', '/mobile/index', 'any', help.getHelpList),
-  op('applyOrder', 'POST', '/mobile/offeredaid', 'user', help.applyOrder),
-  op('signaidperson', 'POST', '/mobile/signaidperson', 'user', help.signaidperson),
-  op('myorder', 'POST', '/mobile/myorder', 'user', help.myorder),
-  op('myrelease', 'POST', '/mobile/myrelease', 'user', help.myrelease),
-  op('finishedorder', 'POST', '/mobile/finishedorder', 'user', help.finishedorder),
-  op('whoaidconfirm', 'POST', '/mobile/whoaidconfirm', 'user', help.whoaidconfirm),
-  op('calledoff', 'POST', '/mobile/calledoff', 'user', help.calledoff),
-  op('sendmsg', 'POST', '/mobile/sendmsg', 'user', chat.sendmsg),
-  op('unreadmsg', 'POST', '/mobile/unreadmsg', 'user', chat.unreadmsg),
-  op('personinfo', 'POST', '/mobile/personinfo', 'user', account.personinfo),
-  op('readmsg', 'POST', '/mobile/readmsg', 'user', chat.readmsg),
-  op('keyword', 'GET', '/mobile/keyword', 'any', help.keyword),
-  op('sign', 'GET', '/mobile/sign', 'user', account.sign),
-  op('nickname', 'POST', '/mobile/nickname', 'user', account.nickname),
-  op('verifismscode', 'POST', '/mobile/verifismscode', 'user', account.verifismscode),
-  op('verifi', 'POST', '/mobile/verifi', 'user', account.verifi),
-  op('pagepushmsg', 'POST', '/mobile/pagepushmsg', 'user', chat.pagepushmsg),
-  op('articleindex', 'POST', '/mobile/articleindex', 'any', forum.articleindex),
-  op('releasearticle', 'POST', '/mobile/releasearticle', 'user', forum.releasearticle),
-  op('articlekeyword', 'GET', '/mobile/articlekeyword', 'any', forum.articlekeyword),
-  op('thumbsup', 'POST', '/mobile/thumbsup', 'user', forum.thumbsup),
-  op('replies', 'POST', '/mobile/replies', 'user', forum.replies),
-  op('repliespage', 'POST', '/mobile/repliespage', 'any', forum.repliespage),
-  op('myarticle', 'POST', '/mobile/myarticle', 'user', forum.myarticle),
-  op('payandpublish', 'POST', '/mobile/payandpublish', 'user', help.payandpublish),
-  op('readpushmsg', 'POST', '/mobile/readpushmsg', 'user', chat.readpushmsg),
-  op('mybalance', 'GET', '/mobile/mybalance', 'user', wallet.mybalance),
-  op('unreadpushmsgcount', 'GET', '/mobile/unreadpushmsgcount', 'user', chat.unreadpushmsgcount),
-  op('nativenotify', 'POST', '/mobile/nativenotify', 'user', help.nativenotify),
-  op('bindingalipaysmscode', 'POST', '/mobile/bindingalipaysmscode', 'user', account.bindingalipaysmscode),
-  op('bindingalipay', 'POST', '/mobile/bindingalipay', 'user', account.bindingalipay),
-  op(
-    'cashwithdrawalforalipay',
-    'POST',
-    '/mobile/cashwithdrawalforalipay',
-    'user',
-    wallet.cashwithdrawalforalipay,
-  ),
-  op('detailsofwithdrawal', 'POST', '/mobile/detailsofwithdrawal', 'user', wallet.detailsofwithdrawal),
-  op('capitaldetails', 'POST', '/mobile/capitaldetails', 'user', wallet.capitaldetails),
-  op('articleinfo', 'POST', '/mobile/articleinfo', 'any', forum.articleinfo),
-  op('customerserviceonline', 'GET', '/mobile/customerserviceonline', 'any', appInfo.customerserviceonline),
-  op('shareinfo', 'GET', '/mobile/shareinfo', 'any', appInfo.shareinfo),
-  op('rotationchart', 'GET', '/mobile/rotationchart', 'any', appInfo.rotationchart),
-  op('checkforlatestversion', 'POST', '/mobile/checkforlatestversion', 'any', appInfo.checkforlatestversion),
-];
+export const operations: readonly OperationDef[] = operationList.map(({ name, method, path, fields }) => {
+  const [access, handler] = served[name];
+  return { name, method, path, fields, access, handler };
+});
 
 /** Operations that a user who still owes the real-name verification may call ("115" for all others). */
-export const WITHOUT_VERIFICATION = new Set([
+export const WITHOUT_VERIFICATION: ReadonlySet<ApiName> = new Set<ApiName>([
   'sign',
   'personinfo',
   'unreadmsg',

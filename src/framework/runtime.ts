@@ -2,12 +2,17 @@
 // screens' titles, the ui and the navigator, and the address-bar sync once installed.
 import { ref, shallowRef, type App, type InjectionKey, type Ref, type ShallowRef } from 'vue';
 import { createWebHashHistory, type RouterHistory } from 'vue-router';
-import type { PageConfig, TabBarConfig } from '@/config/pages';
-import { windowSettings } from '@/config/pages';
 import { PageStack, type PageEntry } from './page-stack';
 import { syncWithHistory } from './history-sync';
 import { createUi, type TabBarState, type ToastDriver } from './ui';
-import type { FrameworkUi, PageNavigator, PageParams } from './types';
+import type {
+  FrameworkUi,
+  PageConfig,
+  PageNavigator,
+  PageParams,
+  TabBarConfig,
+  WindowSettings,
+} from './types';
 
 export interface ScreenContext {
   entry: PageEntry;
@@ -19,6 +24,7 @@ export interface FrameworkRuntime {
   stack: PageStack;
   pages: ReadonlyMap<string, PageConfig>;
   tabBar: TabBarConfig;
+  window: WindowSettings;
   tabBarState: TabBarState;
   /** the open screens, replaced on every change of the stack */
   entries: ShallowRef<readonly PageEntry[]>;
@@ -36,8 +42,10 @@ export interface Framework {
 }
 
 export interface FrameworkOptions {
-  pages: PageConfig[];
+  /** the entry screen is the first */
+  pages: readonly PageConfig[];
   tabBar: TabBarConfig;
+  window: WindowSettings;
   /** the address bar; the browser's hash history unless a test hands in a memory one */
   history?: RouterHistory;
   toastDriver?: ToastDriver;
@@ -51,11 +59,6 @@ let installed: Framework | null = null;
 /** The framework the app installed, for calls made outside any screen's setup. */
 export function installedFramework(): Framework | null {
   return installed;
-}
-
-/** Page paths are written with or without the leading slash. */
-function normalise(path: string): string {
-  return path.replace(/^\/+/, '');
 }
 
 export function createFramework(options: FrameworkOptions): Framework {
@@ -73,7 +76,7 @@ export function createFramework(options: FrameworkOptions): Framework {
     let context = contexts.get(entry);
     if (!context) {
       const page = pages.get(entry.path)!;
-      context = { entry, page, title: ref(page.title ?? windowSettings.navigationBarTitleText) };
+      context = { entry, page, title: ref(page.title ?? options.window.navigationBarTitleText) };
       contexts.set(entry, context);
     }
     return context;
@@ -81,10 +84,10 @@ export function createFramework(options: FrameworkOptions): Framework {
 
   const ui = createUi(options.tabBar.list.length, options.toastDriver);
   const navigator: PageNavigator = {
-    push: (path, params) => stack.push(normalise(path), params),
+    push: (path, params) => stack.push(path, params),
     back: () => stack.back(),
-    switchTab: (path) => stack.switchTab(normalise(path)),
-    reLaunch: (path, params) => stack.reLaunch(normalise(path), params),
+    switchTab: (path) => stack.switchTab(path),
+    reLaunch: (path, params) => stack.reLaunch(path, params),
   };
 
   const framework: Framework = {
@@ -95,6 +98,7 @@ export function createFramework(options: FrameworkOptions): Framework {
       stack,
       pages,
       tabBar: options.tabBar,
+      window: options.window,
       tabBarState: ui.tabBar,
       entries,
       top,

@@ -1,4 +1,56 @@
-// What the app core needs of the screen framework, outside any component.
+// What the app core needs of the screen framework, outside any component, and what the framework
+// reads of the app's configuration at launch.
+import type { Component } from 'vue';
+
+export interface TitleButton {
+  side: 'left' | 'right';
+  /** a text button */
+  text?: string;
+  /** a glyph of the icon font, drawn in the title bar's own text colour */
+  glyph?: string;
+  /** the font file the glyph comes from */
+  fontSrc?: string;
+}
+
+/** One screen of the app as the framework draws it. */
+export interface PageConfig {
+  /** page path, e.g. "pages/home/home" */
+  path: string;
+  /** the title bar text; none means the window's title */
+  title?: string;
+  /** the screen draws its whole area and gets no title bar */
+  own?: boolean;
+  /** in the order that gives each its index for `onTitleButtonTap` */
+  buttons?: readonly TitleButton[];
+  component: () => Promise<Component | { default: Component }>;
+}
+
+export interface TabBarItem {
+  pagePath: string;
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export interface TabBarConfig {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  /** the top border line */
+  borderColor: string;
+  height: number;
+  list: readonly TabBarItem[];
+}
+
+/** The look every screen shares unless its own entry says otherwise. */
+export interface WindowSettings {
+  navigationBarTextStyle: 'black' | 'white';
+  navigationBarTitleText: string;
+  navigationBarBackgroundColor: string;
+  backgroundColor: string;
+  bounce: boolean;
+  scrollIndicator: boolean;
+}
 
 export interface ToastOptions {
   /** "success" shows the success icon; the default shows none */

@@ -1,6 +1,5 @@
 // The facilities the app needs from the device. Everything above src/platform/ reaches the
 // browser or a native plugin only through these interfaces; tests use the in-memory versions.
-import type { PushMsg } from '@/common/apis/types';
 
 /** Key-value storage. Reads and writes are synchronous over a copy loaded by `load()`; writes persist behind. */
 export interface KeyValueStorage {
@@ -194,13 +193,14 @@ export interface PushClientInfo {
 export interface LocalNotification {
   title: string;
   content: string;
-  payload: PushMsg;
+  /** handed back unchanged when the notification is tapped */
+  payload: unknown;
 }
 
 export interface PushService {
   getClientInfo(): Promise<PushClientInfo | null>;
-  /** a tapped notification, remote or local; its payload is the PushMsg record */
-  onTapped(listener: (payload: PushMsg) => void): void;
+  /** a tapped notification, remote or local; its payload is the record the server (or the app) gave it */
+  onTapped(listener: (payload: unknown) => void): void;
   /** a notification that arrived while the app runs; its payload is JSON text */
   onReceived(listener: (payloadText: string) => void): void;
   createLocalNotification(n: LocalNotification): Promise<void>;

@@ -1,42 +1,12 @@
 import type { PageNavigator, PageParams } from '@/framework/types';
+import { pages, type PageName, type PagePath } from '@/config/pages';
+import type { Article, NumLike } from '@/common/apis/types';
 
-function route<N extends string>(name: N, path: string, auth: boolean) {
-  return { name, path, auth } as const;
-}
+export type RouteName = PageName;
+export type RouteEntry = (typeof pages)[number];
 
-/** Every screen by name, with its page path and whether it needs a signed-in user. */
-export const RouteTable = [
-  route('home', '/pages/home/home', false),
-  route('msg', '/pages/msg/msg', false),
-  route('forum', '/pages/forum/forum', false),
-  route('user', '/pages/user/user', false),
-  route('publish-help', '/pages/publish-help/publish-help', true),
-  route('look-help', '/pages/look-help/look-help', false),
-  route('post', '/pages/post/post', false),
-  route('publish-post', '/pages/publish-post/publish-post', false),
-  route('login', '/pages/user/login/login', false),
-  route('my-order', '/pages/user/my-order/my-order', true),
-  route('my-publish', '/pages/user/my-publish/my-publish', true),
-  route('my-post', '/pages/user/my-post/my-post', true),
-  route('talvern-finance-cash', '/pages/user/talvern-finance-cash/talvern-finance-cash', true),
-  route('withdraw-record', '/pages/user/talvern-finance-cash/withdraw-record/withdraw-record', true),
-  route('money-detail', '/pages/user/talvern-finance-cash/money-detail/money-detail', true),
-  route('bind-pay', '/pages/user/talvern-finance-cash/bind-pay/bind-pay', true),
-  route('setting', '/pages/user/setting/setting', false),
-  route('feedback', '/pages/user/feedback/feedback', true),
-  route('about-us', '/pages/user/about-us/about-us', false),
-  route('chat', '/pages/chat/chat', true),
-  route('agreement', '/pages/user/agreement/agreement', false),
-  route('real-name', '/pages/user/real-name/real-name', true),
-  route('user-setting', '/pages/user/user-setting/user-setting', true),
-  route('user-info-set', '/pages/user/user-info-set/user-info-set', true),
-  route('system-msg', '/pages/system-msg/system-msg', true),
-  route('pay', '/pages/pay/pay', true),
-  route('tip-page', '/pages/tip-page/tip-page', false),
-] as const;
-
-export type RouteName = (typeof RouteTable)[number]['name'];
-export type RouteEntry = (typeof RouteTable)[number];
+/** Every screen by name, with its page path and whether it needs a signed-in user: the page list itself. */
+export const RouteTable: readonly RouteEntry[] = pages;
 
 const byName = new Map<string, RouteEntry>(RouteTable.map((r) => [r.name, r]));
 
@@ -51,6 +21,22 @@ export function authGuard(target: RouteEntry, isLogin: boolean): RouteEntry {
   return target.auth && !isLogin ? findRoute('login') : target;
 }
 
+/** The parameters each screen reads from its query; routes not listed take none. */
+export interface RouteParams {
+  'look-help': { id: string };
+  chat: { id: string; nickName: string };
+  /** a whole post from a list, or an empty one with the id to load (banner, push) */
+  post: { post: Article | Record<string, never>; postId?: string | null };
+  pay: { helpId: string };
+  'my-order': { TabCur?: number };
+  'my-publish': { TabCur?: number };
+  'tip-page': { type?: NumLike };
+}
+
+export type ParamsOf<N extends RouteName> = N extends keyof RouteParams
+  ? RouteParams[N]
+  : Record<string, never>;
+
 export interface RouteTableDeps {
   navigator: PageNavigator;
   isLogin: () => boolean;
@@ -58,19 +44,14 @@ export interface RouteTableDeps {
 }
 
 export interface RouteTableApi {
-  openRoute(name: RouteName, params?: PageParams): void;
+  openRoute<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
   goBack(): void;
   openTab(name: RouteName): void;
   resetToRoute(name: RouteName): void;
   /** opens a screen by its page path, without the guard */
-  openByPath(path: string, params?: PageParams): void;
+  openByPath(path: PagePath, params?: PageParams): void;
   /** the current screen's query, its values with their types kept */
   query(): PageParams;
-}
-
-/** The framework's page stack is addressed without the leading slash. */
-function pagePath(path: string): string {
-  return path.replace(/^\/+/, '');
 }
 
 export function createRouteTableApi({ navigator, isLogin, currentQuery }: RouteTableDeps): RouteTableApi {
@@ -78,7 +59,7 @@ export function createRouteTableApi({ navigator, isLogin, currentQuery }: RouteT
   const guarded = (name: RouteName) => {
     const target = findRoute(name);
     const dest = authGuard(target, isLogin());
-    return { path: pagePath(dest.path), passed: dest === target };
+    return { path: dest.path, passed: dest === target };
   };
 
   return {
@@ -101,7 +82,7 @@ export function createRouteTableApi({ navigator, isLogin, currentQuery }: RouteT
       navigator.reLaunch(guarded(name).path);
     },
     openByPath(path, params) {
-      navigator.push(pagePath(path), params);
+      navigator.push(path, params);
     },
     query() {
       return currentQuery();

@@ -68,7 +68,7 @@ export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgS
 
   async function pollOnce(): Promise<void> {
     try {
-      const res = await api.unreadmsg({});
+      const res = await api.unreadmsg();
       if (!Array.isArray(res?.data)) throw res;
       if (res.data.length > 0) void store.dispatch('msgQueue/async_addMsg', res.data);
     } catch (err) {

@@ -27,19 +27,22 @@ export function createPushHandler({ push, store, api, routes }: PushHandlerDeps)
     api.readpushmsg({ id }).catch((err: unknown) => log('更新系统已读消息失败: ', err));
   }
 
-  function onTapped(payload: PushMsg): void {
-    log('payload: ', payload);
-    switch (Number(payload?.type)) {
+  function onTapped(tapped: unknown): void {
+    log('payload: ', tapped);
+    if (typeof tapped !== 'object' || tapped === null) return;
+    // the server's record (or our own local notification's); its fields are read with care below
+    const payload = tapped as Partial<PushMsg>;
+    switch (Number(payload.type)) {
       case 1:
-        routes.openRoute('look-help', { id: payload.data?.aidId });
-        markRead(payload.id);
+        routes.openRoute('look-help', { id: String(payload.data?.aidId ?? '') });
+        markRead(String(payload.id ?? ''));
         break;
       case 4:
         routes.openRoute('money-detail');
-        markRead(payload.id);
+        markRead(String(payload.id ?? ''));
         break;
       case 6:
-        routes.openRoute('post', { post: {}, postId: payload.data?.articleId });
+        routes.openRoute('post', { post: {}, postId: payload.data?.articleId ?? null });
         break;
     }
   }

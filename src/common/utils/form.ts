@@ -1,4 +1,4 @@
-import type { BouncedHandle } from '@/components/m-bounced/bounced';
+import type { BouncedHandle } from '@/common/utils/bounced';
 
 /** One field of an input form; a field may carry more data its test or its request needs. */
 export interface FormField<V = unknown> {

@@ -1,4 +1,4 @@
-import type { BouncedHandle } from '@/components/m-bounced/bounced';
+import type { BouncedHandle } from '@/common/utils/bounced';
 
 export function loginPrompt(
   bounced: Pick<BouncedHandle, 'show'>,

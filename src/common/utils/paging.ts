@@ -1,17 +1,22 @@
 import { nextTick } from 'vue';
-import type { ApiResult, PageQuery, PageResult } from '@/common/apis/types';
+import type { ApiResult, PageOnly, PageQuery, PageResult } from '@/common/apis/types';
 import type { PagedListHandle } from '@/framework/paged-list/paging-state';
 import { createLogger, type Logger } from '@/platform/logger';
 
-export interface PagedRowsOptions<T, C extends object> {
-  /** the screen's paged operation */
-  operation: (body: PageQuery<C>) => Promise<ApiResult<PageResult<T>>>;
-  /** the screen's filter at the time of each request; leave it out for operations that send none */
-  condition?: () => C;
+type PageOperation<T, B> = (body: B) => Promise<ApiResult<PageResult<T>>>;
+
+interface RowsOf<T> {
   /** the rows the screen shows (a reactive array of the screen's own) */
   list: T[];
   log?: Logger;
 }
+
+/** A filtered operation takes the screen's filter at the time of each request; the one without takes none. */
+export type PagedRowsOptions<T, C extends object> = RowsOf<T> &
+  (
+    | { operation: PageOperation<T, PageQuery<C>>; condition: () => C }
+    | { operation: PageOperation<T, PageOnly>; condition?: undefined }
+  );
 
 /** The paging contract every list screen follows, as the two handlers of its `PagedListView`. */
 export function usePagedRows<T, C extends object = Record<string, unknown>>(options: PagedRowsOptions<T, C>) {
@@ -25,11 +30,12 @@ export function usePagedRows<T, C extends object = Record<string, unknown>>(opti
   async function upCallback(view: PagedListHandle): Promise<void> {
     const ticket = ++latest;
     const current = view.num;
-    const body: PageQuery<C> = { size: view.size, current };
-    if (options.condition) body.condition = options.condition();
+    const page: PageOnly = { size: view.size, current };
     let res: ApiResult<PageResult<T>>;
     try {
-      res = await options.operation(body);
+      res = await (options.condition
+        ? options.operation({ ...page, condition: options.condition() })
+        : options.operation(page));
     } catch {
       if (ticket === latest) view.finishError();
       return;

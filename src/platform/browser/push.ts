@@ -3,7 +3,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushMsg } from '@/common/apis/types';
 import type { LocalNotification, PushClientInfo, PushService } from '@/platform/types';
 import { createLogger } from '@/platform/logger';
 
@@ -33,14 +32,14 @@ async function clientInfoFrom(id: () => Promise<string>, failure: string): Promi
 let notificationSeq = Date.now() % 1_000_000_000;
 
 /** Local notifications are the same plugin in both worlds; a tap hands back the record we gave. */
-function localNotifications(tapped: Listeners<PushMsg>) {
+function localNotifications(tapped: Listeners<unknown>) {
   let listening = false;
   return {
     listen() {
       if (listening) return;
       listening = true;
       void LocalNotifications.addListener('localNotificationActionPerformed', (event) => {
-        tapped.emit(event.notification.extra as PushMsg);
+        tapped.emit(event.notification.extra as unknown);
       });
     },
     async granted(): Promise<boolean> {
@@ -102,7 +101,7 @@ function loadClientId(): Promise<string> {
 }
 
 /** Where notifications may not be shown, a small banner inside the app stands in, and can be tapped. */
-function showBanner(n: LocalNotification, onTap: (payload: PushMsg) => void): void {
+function showBanner(n: LocalNotification, onTap: (payload: unknown) => void): void {
   const banner = document.createElement('div');
   banner.setAttribute('role', 'status');
   banner.className = 'push-banner';
@@ -135,7 +134,7 @@ function showBanner(n: LocalNotification, onTap: (payload: PushMsg) => void): vo
 }
 
 function createWebPush(serverAddress: string): PushService {
-  const tapped = listeners<PushMsg>();
+  const tapped = listeners<unknown>();
   const received = listeners<string>();
   const local = localNotifications(tapped);
   let clientId: Promise<string> | null = null;
@@ -176,7 +175,7 @@ function createWebPush(serverAddress: string): PushService {
 // ---- natively (runs only inside the wrapped app) ----
 
 function createNativePush(): PushService {
-  const tapped = listeners<PushMsg>();
+  const tapped = listeners<unknown>();
   const local = localNotifications(tapped);
   let registration: Promise<string> | null = null;
 
@@ -209,7 +208,7 @@ function createNativePush(): PushService {
       if (tapped.size() > 1) return;
       void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
         try {
-          tapped.emit(JSON.parse(payloadText(action.notification.data)) as PushMsg);
+          tapped.emit(JSON.parse(payloadText(action.notification.data)) as unknown);
         } catch (err) {
           log('推送消息解析失败: ', { message: String(err) });
         }

@@ -2,7 +2,7 @@
 // Owns SQLite for the page: the chat files live in the origin-private file system (opfs-sahpool),
 // one file open at a time, exclusively; a Web Lock keeps a second tab away from the pool.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createMemoryFiles, loadSqlite, runStatement, selectRows } from '../node/sql';
+import { createMemoryFiles, loadSqlite, runStatement, selectRows } from '@/platform/shared/sqlite';
 import type { SqlWorkerReply, SqlWorkerRequest } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStorage } from '@/platform/types';
-import { createCachedStorage } from '@/platform/memory/storage';
+import { createCachedStorage } from '@/platform/shared/cached-storage';
 import { createLogger } from '@/platform/logger';
 
 const log = createLogger('platform/storage');

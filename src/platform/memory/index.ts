@@ -3,7 +3,7 @@ import { createMemoryStorage } from '@/platform/memory/storage';
 import { createMemorySecureStorage } from '@/platform/memory/secure';
 import { createMemoryHttp } from '@/platform/memory/http';
 import { createMemoryNetwork } from '@/platform/memory/network';
-import { createEventLoopTimers } from '@/platform/memory/timers';
+import { createEventLoopTimers } from '@/platform/shared/event-loop-timers';
 import { createMemoryPermissions } from '@/platform/memory/permissions';
 import { createMemoryLifecycle } from '@/platform/memory/lifecycle';
 import { createMemoryPushService } from '@/platform/memory/push';

@@ -1,5 +1,4 @@
 // A push service for tests: the test plays the server and the user's taps.
-import type { PushMsg } from '@/common/apis/types';
 import type { LocalNotification, PushClientInfo, PushService } from '@/platform/types';
 
 export interface MemoryPushService extends PushService {
@@ -9,11 +8,11 @@ export interface MemoryPushService extends PushService {
   /** a notification arriving from the server while the app runs */
   receive(payloadText: string): void;
   /** the user tapping a notification */
-  tap(payload: PushMsg): void;
+  tap(payload: unknown): void;
 }
 
 export function createMemoryPushService(clientid = 'memory-client'): MemoryPushService {
-  const tapped: ((payload: PushMsg) => void)[] = [];
+  const tapped: ((payload: unknown) => void)[] = [];
   const received: ((text: string) => void)[] = [];
   const service: MemoryPushService = {
     clientInfo: { clientid },

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
-import { pages, tabBar } from '@/config/pages';
+import { pages, tabBar, windowSettings } from '@/config/pages';
 import {
   createFramework,
   FrameworkRoot,
@@ -44,6 +44,7 @@ function setUp(startAt?: string) {
   const framework = createFramework({
     pages: pages.map((p) => ({ ...p, component: () => Promise.resolve(probe(p.path)) })),
     tabBar,
+    window: windowSettings,
     history,
     toastDriver: silent,
   });
@@ -148,7 +149,7 @@ describe('FrameworkRoot', () => {
     expect(title()).toBe('禾邻');
     expect(framework.currentQuery()).toEqual({ type: '2' });
 
-    framework.navigator.push('/pages/look-help/look-help', { id: 5 });
+    framework.navigator.push('pages/look-help/look-help', { id: 5 });
     await flushPromises();
     expect(title()).toBe('助单详情');
     setTitle('帮我取快递');

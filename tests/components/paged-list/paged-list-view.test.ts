@@ -4,7 +4,7 @@ import { defineComponent, h, reactive, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { PagedListView, type ListPagingOverrides, type PagedListHandle } from '@/framework/paged-list';
 import { usePagedRows } from '@/common/utils/paging';
-import type { PageQuery } from '@/common/apis/types';
+import type { PageOnly } from '@/common/apis/types';
 
 let wrapper: VueWrapper;
 afterEach(() => wrapper?.unmount());
@@ -19,7 +19,7 @@ function mountScreen(total: number, options?: ListPagingOverrides, asEvents = fa
       const list = ref<PagedListHandle>();
       const { downCallback, upCallback } = usePagedRows({
         list: rows,
-        operation: async (q: PageQuery) => {
+        operation: async (q: PageOnly) => {
           asked.push(q.current);
           if (gate) await gate;
           const start = (q.current - 1) * q.size;

@@ -30,6 +30,7 @@ export interface ServerControl {
   expireTokens(userId: string): Promise<void>;
   requireVerification(userId: string, on: boolean): Promise<void>;
   failOperation(name: string, options?: FaultOptions): Promise<void>;
+  /** the next answers of the operation wait `ms` (a whole number from 0 to 600 000) before they go */
   slowOperation(name: string, ms: number, times?: number): Promise<void>;
   /** answers 200 with a body that is not JSON */
   malformedOperation(name: string, times?: number): Promise<void>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApiTable, apiOperations } from '@/common/apis';
+import { createApiTable, operationList } from '@/common/apis';
 import { HttpClient } from '@/common/apis/http';
 import { createMemoryHttp } from '@/platform/memory/http';
 import { alice, storeFixture } from '../store/fixture';
@@ -39,7 +39,7 @@ describe('ApiTable', () => {
 
   it('GET operations send no body and no query; POST bodies go out as given', async () => {
     const { api, transport } = setup();
-    await api.sign({ ignored: true });
+    await api.sign();
     await api.getHelpDetails({ id: '9' });
     expect(transport.requests.map((r) => [r.method, r.url, r.data])).toEqual([
       ['GET', 'http://srv:8080/qorvi/mobile/sign', undefined],
@@ -50,7 +50,8 @@ describe('ApiTable', () => {
   it('a POST without a body sends an empty object, and unreadmsg always does', async () => {
     const { api, transport } = setup();
     await api.readpushmsg();
-    await api.unreadmsg({ stray: 1 });
+    // a caller that slips a body past the types still sends the empty object
+    await (api.unreadmsg as (body: object) => Promise<unknown>)({ stray: 1 });
     expect(transport.requests.map((r) => [r.url, r.data])).toEqual([
       ['http://srv:8080/qorvi/mobile/readpushmsg', {}],
       ['http://srv:8080/qorvi/mobile/unreadmsg', {}],
@@ -59,15 +60,16 @@ describe('ApiTable', () => {
 
   it('detailsofwithdrawal sends only size and current', async () => {
     const { api, transport } = setup();
-    await api.detailsofwithdrawal({ size: 20, current: 2, condition: {} });
+    const page = { size: 20, current: 2, condition: {} };
+    await api.detailsofwithdrawal(page);
     expect(transport.requests[0].data).toEqual({ size: 20, current: 2 });
   });
 
   it('has one method per tabled operation, names and paths unique', () => {
     const { api } = setup();
-    const names = apiOperations.map((o) => o.name);
+    const names = operationList.map((o) => o.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(new Set(apiOperations.map((o) => o.path)).size).toBe(names.length);
+    expect(new Set(operationList.map((o) => o.path)).size).toBe(names.length);
     expect(Object.keys(api).sort()).toEqual([...names].sort());
   });
 });

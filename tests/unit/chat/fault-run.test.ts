@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { ChatMsg } from '@/common/apis/types';
 import { HttpClient } from '@/common/apis/http';
-import { createApiTable } from '@/common/apis';
+import { createApiTable, type ApiTable } from '@/common/apis';
 import { createMemoryHttp } from '@/platform/memory/http';
 import { createNodeSqlEngine, loadSqlite } from '@/platform/node/sql';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
@@ -109,22 +109,22 @@ it('ends a faulty burst with every message stored once and every acknowledged id
     ui: { showModal: async () => false, hideLoading: () => undefined },
     openRoute: () => undefined,
   });
-  const api = createApiTable({
+  const table = createApiTable({
     http,
     serverAddress: 'http://server',
     userInfo: () => late.world?.store.state.user.userInfo,
   });
-  const world = (late.world = wireChat(createNodeSqlEngine(), api, ui));
   const storedAtAck: string[] = [];
-  const readmsg = api.readmsg;
-  api.readmsg = async (body) => {
-    for (const id of String((body as { id: string }).id)
-      .split(',')
-      .filter(Boolean)) {
-      if ((await world.chat.idQueryChatMsg(id)).length === 1) storedAtAck.push(id);
-    }
-    return readmsg(body);
+  const api: ApiTable = {
+    ...table,
+    readmsg: async (body) => {
+      for (const id of body.id.split(',').filter(Boolean)) {
+        if ((await late.world!.chat.idQueryChatMsg(id)).length === 1) storedAtAck.push(id);
+      }
+      return table.readmsg(body);
+    },
   };
+  const world = (late.world = wireChat(createNodeSqlEngine(), api, ui));
 
   await world.chat.openDb(ME);
   await world.chat.createChatMsgTable();

@@ -1,5 +1,5 @@
 // The chat core wired as the app wires it, on real SQLite in memory and a scripted server.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import { ChatDatabase } from '@/common/msgOptions/db';
@@ -8,25 +8,21 @@ import { createAppStore, type AppStore } from '@/store';
 import { createNodeSqlEngine } from '@/platform/node/sql';
 import { createMemoryStorage } from '@/platform/memory/storage';
 import { createMemorySecureStorage } from '@/platform/memory/secure';
-import { createEventLoopTimers } from '@/platform/memory/timers';
+import { createEventLoopTimers } from '@/platform/shared/event-loop-timers';
 import { setLogSink } from '@/platform/logger';
 import type { SqlEngine } from '@/platform/types';
 
 export type Answer = ApiResult<unknown> | Promise<ApiResult<unknown>>;
-type Op = (body?: object) => Promise<ApiResult<unknown>>;
-export type FakeApi = Record<
-  'readmsg' | 'unreadmsg' | 'unreadpushmsgcount' | 'personinfo' | 'readpushmsg',
-  ReturnType<typeof vi.fn<Op>>
->;
+type FakeOps = 'readmsg' | 'unreadmsg' | 'unreadpushmsgcount' | 'personinfo' | 'readpushmsg';
+export type FakeApi = { [N in FakeOps]: Mock<ApiTable[N]> };
 
 export function fakeApi(): FakeApi {
-  const ok = async (): Promise<ApiResult<unknown>> => ({ success: true, data: [] });
   return {
-    readmsg: vi.fn<Op>(async () => ({ success: true })),
-    unreadmsg: vi.fn<Op>(ok),
-    unreadpushmsgcount: vi.fn<Op>(async () => ({ success: true, data: 0 })),
-    personinfo: vi.fn<Op>(ok),
-    readpushmsg: vi.fn<Op>(async () => ({ success: true })),
+    readmsg: vi.fn<ApiTable['readmsg']>(async () => ({ success: true })),
+    unreadmsg: vi.fn<ApiTable['unreadmsg']>(async () => ({ success: true, data: [] })),
+    unreadpushmsgcount: vi.fn<ApiTable['unreadpushmsgcount']>(async () => ({ success: true, data: 0 })),
+    personinfo: vi.fn<ApiTable['personinfo']>(async () => ({ success: true })),
+    readpushmsg: vi.fn<ApiTable['readpushmsg']>(async () => ({ success: true })),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, incoming, openedWorld, user } from './fixture';
 
@@ -122,7 +123,7 @@ describe('chat poll', () => {
 
   it('stores each message once when slow answers overlap', async () => {
     const w = await signedInWorld();
-    const slow = deferred<{ success: boolean; data: unknown }>();
+    const slow = deferred<ApiResult<ChatMsg[]>>();
     w.api.unreadmsg
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce({ success: true, data: [incoming('m1', 'a'), incoming('m2', 'a')] });

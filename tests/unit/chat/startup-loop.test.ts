@@ -1,9 +1,10 @@
+import type { ApiResult, UserInfo } from '@/common/apis/types';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStartupLoop, installNetworkWatch } from '@/common/init';
 import { createNodeSqlEngine, loadSqlite } from '@/platform/node/sql';
 import { createMemoryNetwork } from '@/platform/memory/network';
 import { createMemoryPushService } from '@/platform/memory/push';
-import { createEventLoopTimers } from '@/platform/memory/timers';
+import { createEventLoopTimers } from '@/platform/shared/event-loop-timers';
 import type { SqlEngine } from '@/platform/types';
 import { ME, chatWorld, deferred, incoming, openedWorld, outgoing, user } from './fixture';
 
@@ -32,7 +33,7 @@ function loopWorld(engine: SqlEngine = createNodeSqlEngine()) {
 const tick = () => vi.advanceTimersByTimeAsync(2000);
 /** The next personinfo answer waits until the test resolves it. */
 function holdPersoninfo(w: ReturnType<typeof loopWorld>) {
-  const slow = deferred<{ success: boolean; data: unknown }>();
+  const slow = deferred<ApiResult<UserInfo>>();
   w.api.personinfo.mockReturnValueOnce(slow.promise);
   return slow;
 }

@@ -1,20 +1,49 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { pages, tabBar } from '@/config/pages';
-import { RouteTable } from '@/router';
 
 const publicFile = (path: string) => new URL(`../../../public/${path}`, import.meta.url);
 
 describe('page list and tab bar', () => {
-  it("follows the route table's order with bind-pay last, every page with its screen file", () => {
-    const routes = RouteTable.map((r) => r.path.replace(/^\//, ''));
-    const bindPay = routes.splice(routes.indexOf('pages/user/talvern-finance-cash/bind-pay/bind-pay'), 1);
-    expect(pages.map((p) => p.path)).toEqual([...routes, ...bindPay]);
-    expect(pages[0].path).toBe('pages/home/home');
+  it('lists the pages in order under their route names, home first and bind-pay last', () => {
+    expect(pages.map((p) => [p.name, p.path])).toEqual(
+      [
+        'home',
+        'msg',
+        'forum',
+        'user',
+        'publish-help',
+        'look-help',
+        'post',
+        'publish-post',
+        'user/login',
+        'user/my-order',
+        'user/my-publish',
+        'user/my-post',
+        'user/talvern-finance-cash',
+        'user/talvern-finance-cash/withdraw-record',
+        'user/talvern-finance-cash/money-detail',
+        'user/setting',
+        'user/feedback',
+        'user/about-us',
+        'chat',
+        'user/agreement',
+        'user/real-name',
+        'user/user-setting',
+        'user/user-info-set',
+        'system-msg',
+        'pay',
+        'tip-page',
+        'user/talvern-finance-cash/bind-pay',
+      ].map((dir) => {
+        const name = dir.split('/').at(-1)!;
+        return [name, `pages/${dir}/${name}`];
+      }),
+    );
   });
 
   it('has five tabs that are pages, with their icon pictures in place', () => {
-    const paths = new Set(pages.map((p) => p.path));
+    const paths = new Set<string>(pages.map((p) => p.path));
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '消息', '发布帮助', '圈子', '我的']);
     for (const tab of tabBar.list) {
       expect(paths.has(tab.pagePath)).toBe(true);

@@ -30,7 +30,7 @@ describe('authGuard', () => {
   });
 
   it('every route has a page path under /pages/, and only the listed screens need sign-in', () => {
-    expect(RouteTable.every((r) => r.path.startsWith('/pages/'))).toBe(true);
+    expect(RouteTable.every((r) => r.path.startsWith('pages/'))).toBe(true);
     expect(RouteTable.filter((r) => !r.auth).map((r) => r.name)).toEqual([
       'home',
       'msg',
@@ -51,7 +51,16 @@ describe('authGuard', () => {
 describe('navigation operations', () => {
   it('openRoute keeps parameters and their types when the guard lets it through', () => {
     const { routes, calls } = setup(true);
-    const post = { id: 'p1', praise: 3, pics: null };
+    const post = {
+      id: 'p1',
+      writerinfo: { headImg: '', nickname: '阿邻' },
+      writingTime: 1715303100000,
+      articleContent: '十五个字以上的帖子内容在这里写着',
+      articlePicList: [],
+      discussionCount: 0,
+      praise: 3,
+      isPraiseder: '1',
+    };
     routes.openRoute('post', { post, postId: null });
     routes.openRoute('chat', { id: 'u2', nickName: '小明' });
     expect(calls).toEqual([
@@ -63,7 +72,7 @@ describe('navigation operations', () => {
 
   it('a signed-out user is sent to login with the same kind of navigation and no parameters', () => {
     const { routes, calls } = setup(false);
-    routes.openRoute('money-detail', { id: 'x' });
+    routes.openRoute('my-order', { TabCur: 1 });
     routes.resetToRoute('my-order');
     // login is no tab, so a tab switch to it becomes opening it
     routes.openTab('publish-help');
@@ -79,8 +88,8 @@ describe('navigation operations', () => {
     routes.openTab('home');
     routes.resetToRoute('home');
     routes.goBack();
-    routes.openByPath('/pages/user/login/login');
-    routes.openByPath('/pages/user/my-order/my-order', { TabCur: 0 });
+    routes.openByPath('pages/user/login/login');
+    routes.openByPath('pages/user/my-order/my-order', { TabCur: 0 });
     expect(calls).toEqual([
       ['switchTab', 'pages/home/home'],
       ['reLaunch', 'pages/home/home'],

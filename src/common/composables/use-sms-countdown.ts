@@ -1,0 +1,36 @@
+// The SMS-code button of the login, real-name and payout-binding screens, wired to the screen.
+import { onUnload, useUi } from '@/framework';
+import type { ApiResult, SmsCodeRequest } from '@/common/apis/types';
+import { SmsCodeCountdown } from '@/common/utils/sms-countdown';
+import { useServices } from '@/services';
+import { useAlert } from './use-alert';
+
+export interface SmsCountdownOptions {
+  /** the screen's own operation: `getCode`, `verifismscode` or `bindingalipaysmscode` */
+  send: (body: SmsCodeRequest) => Promise<ApiResult>;
+  /** the text of the screen's phone field at the moment of the tap */
+  phone: () => string;
+  /** only the login screen toasts "验证码发送成功" */
+  successToast?: boolean;
+}
+
+/** Messages go to the screen's `m-bounced`; the count-down stops when the screen closes. */
+export function useSmsCountdown({
+  send,
+  phone,
+  successToast = false,
+}: SmsCountdownOptions): SmsCodeCountdown {
+  const { validators, platform } = useServices();
+  const { alert } = useAlert();
+  const countdown = new SmsCodeCountdown({
+    send,
+    phone,
+    successToast,
+    ui: useUi(),
+    validators,
+    timers: platform.timers,
+    alert: (message) => alert(message),
+  });
+  onUnload(() => countdown.stop());
+  return countdown;
+}
