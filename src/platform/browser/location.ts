@@ -48,11 +48,14 @@ export function failureReason(err: unknown): PositionFailureReason {
  * switched-off service: it makes the position request fail instead.
  */
 export function serviceOnFrom(state: {
+  native: boolean;
   hasGeolocation: boolean;
+  /** natively: the plugin's last word on the switch */
   nativeServiceOff: boolean;
   lastFailure: PositionFailureReason | null;
 }): boolean {
-  if (!state.hasGeolocation || state.nativeServiceOff) return false;
+  if (state.native) return !state.nativeServiceOff;
+  if (!state.hasGeolocation) return false;
   return state.lastFailure !== 'unavailable' && state.lastFailure !== 'service-off';
 }
 
@@ -65,6 +68,7 @@ export interface LocationState {
 
 export function createLocationState(native = Capacitor.isNativePlatform()): LocationState {
   const state = {
+    native,
     hasGeolocation: native || (typeof navigator !== 'undefined' && 'geolocation' in navigator),
     nativeServiceOff: false,
     lastFailure: null as PositionFailureReason | null,
@@ -94,8 +98,9 @@ export function createLocationState(native = Capacitor.isNativePlatform()): Loca
     serviceOn: () => serviceOnFrom(state),
     note(failure) {
       state.lastFailure = failure;
-      if (native && failure === 'service-off') state.nativeServiceOff = true;
-      if (native && failure === null) state.nativeServiceOff = false;
+      if (!native) return;
+      if (failure === 'service-off') state.nativeServiceOff = true;
+      if (failure === null) state.nativeServiceOff = false;
     },
   };
 }

@@ -54,15 +54,17 @@ describe('failureReason', () => {
 });
 
 describe('whether the location service counts as on', () => {
-  const web = { hasGeolocation: true, nativeServiceOff: false };
+  const web = { native: false, hasGeolocation: true, nativeServiceOff: false };
+  const phone = { ...web, native: true };
   it.each([
     ['a browser before any request', { ...web, lastFailure: null }, true],
-    ['after a refused permission', { ...web, lastFailure: 'denied' as const }, true],
-    ['after a time-out', { ...web, lastFailure: 'timeout' as const }, true],
-    ['after "position unavailable"', { ...web, lastFailure: 'unavailable' as const }, false],
-    ['without geolocation at all', { ...web, hasGeolocation: false, lastFailure: null }, false],
-    ['natively with the switch off', { ...web, nativeServiceOff: true, lastFailure: null }, false],
-    ['natively after "not enabled"', { ...web, lastFailure: 'service-off' as const }, false],
+    ['a browser after a refused permission', { ...web, lastFailure: 'denied' as const }, true],
+    ['a browser after a time-out', { ...web, lastFailure: 'timeout' as const }, true],
+    ['a browser after "position unavailable"', { ...web, lastFailure: 'unavailable' as const }, false],
+    ['a browser without geolocation at all', { ...web, hasGeolocation: false, lastFailure: null }, false],
+    ['a phone with the switch on', { ...phone, lastFailure: null }, true],
+    ['a phone with the switch on, no fix to be had', { ...phone, lastFailure: 'unavailable' as const }, true],
+    ['a phone with the switch off', { ...phone, nativeServiceOff: true, lastFailure: null }, false],
   ])('%s: %s', (_, state, on) => {
     expect(serviceOnFrom(state)).toBe(on);
   });
