@@ -4,18 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import gcoord from 'gcoord';
-import type { GeoPoint, LocationService, PositionFailure, PositionFailureReason } from '@/platform/types';
-
-/** WGS-84 to GCJ-02; gcoord leaves points outside China as they are, as the datum itself does. */
-export function toGcj02(wgs84: GeoPoint): GeoPoint {
-  const [longitude, latitude] = gcoord.transform(
-    [wgs84.longitude, wgs84.latitude] as [number, number],
-    gcoord.WGS84,
-    gcoord.GCJ02,
-  );
-  return { longitude, latitude };
-}
+import type { LocationService, PositionFailure, PositionFailureReason } from '@/platform/types';
 
 /**
  * The reason behind a failed position request. The browser gives GeolocationPositionError codes
@@ -117,6 +106,8 @@ export function createBrowserLocation(state: LocationState): LocationService {
           maximumAge: 30_000,
         });
         state.note(null);
+        // the datum's formula comes with the first position, not with the app's first load
+        const { toGcj02 } = await import('@/platform/gcj02');
         return toGcj02({ longitude: coords.longitude, latitude: coords.latitude });
       } catch (err) {
         const reason = failureReason(err);

@@ -1,9 +1,9 @@
 // Alipay payment. Natively the Alipay SDK in a plugin of ours (the seam below); in the browser a sheet
 // on which the tester chooses the payment's end, so that the pay flow runs end to end.
+import type { Component } from 'vue';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PaymentOutcome, PaymentReport, PaymentService } from '@/platform/types';
 import { mountOverlay } from '@/platform/overlay/mount';
-import PaymentSheet from './payment-sheet.vue';
 
 interface AlipayPlugin {
   /** hands the order text to the Alipay SDK; answers the SDK's result */
@@ -50,13 +50,21 @@ async function payNatively(orderInfo: string): Promise<PaymentReport> {
 
 export function createBrowserPayment(): PaymentService {
   let sheetOpen = false;
-  const payInSheet = (orderInfo: string) =>
-    new Promise<PaymentReport>((resolve, reject) => {
-      if (sheetOpen) {
-        reject(report('failed', 'requestPayment:fail a payment is already under way'));
-        return;
-      }
-      sheetOpen = true;
+  const payInSheet = async (orderInfo: string) => {
+    if (sheetOpen) throw report('failed', 'requestPayment:fail a payment is already under way');
+    sheetOpen = true;
+    let PaymentSheet: Component;
+    try {
+      // the sheet comes with the first payment, not with the app's first load
+      PaymentSheet = (await import('./payment-sheet.vue')).default;
+    } catch (err) {
+      sheetOpen = false;
+      throw report(
+        'unavailable',
+        `requestPayment:fail ${(err as { message?: string } | null)?.message ?? String(err)}`,
+      );
+    }
+    return new Promise<PaymentReport>((resolve, reject) => {
       const sheet = mountOverlay(PaymentSheet, {
         orderInfo,
         onChoose: (paid: boolean) => {
@@ -67,6 +75,7 @@ export function createBrowserPayment(): PaymentService {
         },
       });
     });
+  };
 
   return {
     async requestPayment({ provider, orderInfo }) {

@@ -9,6 +9,12 @@ const button = (text: string) =>
     (b) => b.textContent?.trim() === text,
   );
 
+/** the sheet's code is fetched on the first payment */
+const sheetShown = async () => {
+  for (let i = 0; i < 100 && !sheet(); i++) await new Promise((go) => setTimeout(go, 5));
+  expect(sheet()).not.toBeNull();
+};
+
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -18,8 +24,7 @@ const ORDER = 'app_id=2021&biz_content={"subject":"<img src=x onerror=alert(1)>"
 describe('the payment sheet in the browser', () => {
   it('shows the order text as text and reports "支付成功" as a completed payment', async () => {
     const paying = createBrowserPayment().requestPayment({ provider: 'alipay', orderInfo: ORDER });
-    await Promise.resolve();
-    expect(sheet()).not.toBeNull();
+    await sheetShown();
     const order = document.body.querySelector('[data-testid="pay-sheet-order"]');
     expect(order?.textContent).toBe(ORDER);
     expect(order?.querySelector('img')).toBeNull();
@@ -41,7 +46,7 @@ describe('the payment sheet in the browser', () => {
       () => document.body.querySelector<HTMLElement>('.pay-sheet__mask')?.click(),
     ]) {
       const paying = payment.requestPayment({ provider: 'alipay', orderInfo: ORDER });
-      await Promise.resolve();
+      await sheetShown();
       leave();
       const report = (await paying.catch((r: PaymentReport) => r)) as PaymentReport;
       expect(report).toMatchObject({ provider: 'alipay', outcome: 'cancelled', resultStatus: '6001' });
@@ -53,6 +58,7 @@ describe('the payment sheet in the browser', () => {
   it('opens one sheet at a time', async () => {
     const payment = createBrowserPayment();
     const first = payment.requestPayment({ provider: 'alipay', orderInfo: ORDER });
+    await sheetShown();
     await expect(payment.requestPayment({ provider: 'alipay', orderInfo: ORDER })).rejects.toMatchObject({
       outcome: 'failed',
     });

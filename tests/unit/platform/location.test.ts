@@ -4,8 +4,8 @@ import {
   createLocationState,
   failureReason,
   serviceOnFrom,
-  toGcj02,
 } from '@/platform/browser/location';
+import { toGcj02 } from '@/platform/gcj02';
 import { createBrowserPermissions } from '@/platform/browser/permissions';
 
 const getCurrentPosition = vi.hoisted(() => vi.fn());
