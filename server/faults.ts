@@ -2,6 +2,8 @@ import type { FastifyReply } from 'fastify';
 
 interface Rule {
   remaining: number;
+  /** requests let through before the fault starts: which one of several side-by-side uploads it hits */
+  skip?: number;
 }
 
 interface OperationFaults {
@@ -15,6 +17,10 @@ export const MALFORMED_BODY = '{"success": true, "data": [';
 
 function take<R extends Rule>(rule: R | undefined): R | undefined {
   if (!rule || rule.remaining <= 0) return undefined;
+  if (rule.skip) {
+    rule.skip--;
+    return undefined;
+  }
   rule.remaining--;
   return rule;
 }
@@ -36,12 +42,12 @@ export class Faults {
     return f;
   }
 
-  fail(name: string, times = 1, status = 500): void {
-    this.of(name).fail = { remaining: times, status };
+  fail(name: string, times = 1, status = 500, skip = 0): void {
+    this.of(name).fail = { remaining: times, status, skip };
   }
 
-  slow(name: string, ms: number, times = 1): void {
-    this.of(name).slow = { remaining: times, ms };
+  slow(name: string, ms: number, times = 1, skip = 0): void {
+    this.of(name).slow = { remaining: times, ms, skip };
   }
 
   malformed(name: string, times = 1): void {
@@ -53,8 +59,10 @@ export class Faults {
     const f = this.byName.get(name);
     if (!f) return false;
     const slow = take(f.slow);
-    if (slow) await new Promise((r) => setTimeout(r, slow.ms));
+    // Counted as the request arrives, not after its wait: a fault meant for the second of several
+    // side-by-side requests must not go to a later one while a slow first one waits.
     const fail = take(f.fail);
+    if (slow) await new Promise((r) => setTimeout(r, slow.ms));
     if (fail && fail.status === 0) {
       reply.hijack();
       reply.raw.destroy();

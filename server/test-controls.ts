@@ -25,6 +25,12 @@ function target(input: Input): string {
 }
 
 const times = (input: Input) => (input.has('times') ? input.int('times') : 1);
+/** how many requests a fault lets through before it starts */
+function skip(input: Input): number {
+  const n = input.has('skip') ? input.int('skip') : 0;
+  if (n < 0) throw new ApiError('skip must be 0 or more');
+  return n;
+}
 
 /** Longer than any test waits; a bigger wait is a slip that would hang the request for good. */
 export const MAX_DELAY_MS = 600_000;
@@ -80,10 +86,10 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     const status = input.has('status') ? input.int('status') : 500;
     // Fastify would only refuse a bad status when the fault fires, turning it into a different answer.
     if (status !== 0 && (status < 200 || status > 599)) throw new ApiError('status must be 0 or 200-599');
-    faults.fail(target(input), times(input), status);
+    faults.fail(target(input), times(input), status, skip(input));
   });
 
-  control('slow', (input) => faults.slow(target(input), delay(input), times(input)));
+  control('slow', (input) => faults.slow(target(input), delay(input), times(input), skip(input)));
 
   control('malformed', (input) => faults.malformed(target(input), times(input)));
 

@@ -10,6 +10,8 @@ export interface FaultOptions {
   times?: number;
   /** HTTP status of the failed answer (default 500); 0 drops the connection without an answer */
   status?: number;
+  /** requests let through before the fault starts (default 0), e.g. 1 hits the second of three uploads */
+  skip?: number;
 }
 
 export interface PushRequest {
@@ -31,7 +33,8 @@ export interface ServerControl {
   requireVerification(userId: string, on: boolean): Promise<void>;
   failOperation(name: string, options?: FaultOptions): Promise<void>;
   /** the next answers of the operation wait `ms` (a whole number from 0 to 600 000) before they go */
-  slowOperation(name: string, ms: number, times?: number): Promise<void>;
+  /** `skip` requests are let through before the slow ones */
+  slowOperation(name: string, ms: number, times?: number, skip?: number): Promise<void>;
   /** answers 200 with a body that is not JSON */
   malformedOperation(name: string, times?: number): Promise<void>;
   injectMessage(message: { from: string; to: string; text: string }): Promise<ChatMsg>;
@@ -69,7 +72,7 @@ export function serverControl(baseURL: string): ServerControl {
     expireTokens: (userId) => done(call('expire-tokens', { userId })),
     requireVerification: (userId, on) => done(call('require-verification', { userId, on })),
     failOperation: (name, options = {}) => done(call('fail', { name, ...options })),
-    slowOperation: (name, ms, times = 1) => done(call('slow', { name, ms, times })),
+    slowOperation: (name, ms, times = 1, skip = 0) => done(call('slow', { name, ms, times, skip })),
     malformedOperation: (name, times = 1) => done(call('malformed', { name, times })),
     injectMessage: (message) => call('inject-message', message),
     messagesTo: (userId) => call('messages', { userId }),
