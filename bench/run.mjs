@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Benchmarks: first-load size of the production build, first render of the home screen beside a blank
-// Vite + Vant page, then the chat benchmarks when they are there.
+// Vite + Vant page, then the chat benchmarks when they are there, then the forum's first page.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -83,6 +83,18 @@ async function main() {
   } else {
     console.log('\nNo chat benchmarks (bench/chat/run.mjs is not there).');
   }
+
+  // tsx, not node: it starts the development server, which is TypeScript
+  console.log('\nForum benchmarks');
+  const forum = spawnSync(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'bench', 'forum', 'run.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (forum.status !== 0) process.exitCode = forum.status ?? 1;
 }
 
 main().catch((error) => {
