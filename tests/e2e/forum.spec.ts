@@ -7,7 +7,7 @@ import { seededPhones } from './support/server-control';
 
 const endText = '-- 已经没有更多了 --';
 /** quotes, emoji, line breaks and markup: what must travel and come back unchanged, and show as text */
-const trickyText = `邻居们好!"双引号" '单引号' 😀🏠\n第二行 <script>alert('x')</script> &amp; <b>粗</b>`;
+const trickyText = `邻居们好!"双引号" '单引号' 😀🏠\n第二行 <script>alert('x')</script> &amp; <b>粗</b>\n三\n四\n五\n第六行`;
 
 // 小禾's place: the position a published post carries
 test.use({ geolocation: { latitude: 39.909, longitude: 116.397 }, permissions: ['geolocation'] });
@@ -122,6 +122,13 @@ test.describe('the forum tab', () => {
     await expect(chips.last()).toHaveText('所有');
     // the first category of the server's list is preselected, not "所有"
     await expect(chooser.locator('.keyword-select__chip--on')).toHaveText('邻里日常');
+    // the chooser covers the page, not the title bar: its button loads the categories anew
+    const loaded = page.waitForRequest((r) => r.url().endsWith('/qorvi/mobile/articlekeyword'));
+    await titleButton(page, 1).tap();
+    await loaded;
+    await expect(chooser).toHaveCount(1);
+    await expect(tabBar(page).bar).toBeVisible();
+    await page.screenshot({ path: 'test-results/forum-chooser.png' });
 
     await chips.filter({ hasText: '闲置交换' }).tap();
     await chooser.getByText('确认选择').tap();
@@ -304,6 +311,14 @@ test.describe('publishing a post', () => {
     await expect(first.locator('.picture-grid__pic')).toHaveCount(2);
     await expect(first.locator('.clamped-text')).toHaveText(trickyText, { useInnerText: false });
     expect(await first.locator('script, b').count()).toBe(0);
+    // six lines written, four shown
+    const lines = await first
+      .locator('.clamped-text')
+      .evaluate((el) => [
+        el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+        el.scrollHeight > el.clientHeight,
+      ]);
+    expect(lines).toEqual([4, true]);
 
     // and in my posts
     await openApp(page, '/pages/user/my-post/my-post');
@@ -423,6 +438,10 @@ test.describe('post detail', () => {
     await expect(screen(page).locator('.post-body .clamped-text')).toHaveText(post.articleContent);
     expect(info).toEqual([{ id: post.id }]);
     expect(replyPages).toEqual([{ condition: { articleId: post.id }, size: 10, current: 1 }]);
+    // no replies yet: the band, then the empty state
+    expect(Number(post.discussionCount)).toBe(0);
+    await expect(screen(page).getByText('全部评论')).toBeVisible();
+    await expect(screen(page).getByText('~ 暂无相关数据 ~')).toBeVisible();
   });
 
   test('a signed-out reply offers the sign-in prompt, even with an empty input', async ({ page }) => {
