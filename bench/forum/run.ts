@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumInstallHint, findChromium } from '../../scripts/find-chromium.mjs';
+import { phonePage } from '../phone-page.mjs';
 import { createServer, serveBuiltApp } from '../../server/app';
 import { postPicture } from '../../server/seed-pictures';
 import type { World } from '../../server/world';
@@ -88,17 +89,8 @@ interface RunResult {
 }
 
 async function once(browser: Browser, url: string, pageSize: number): Promise<RunResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { context, page } = await phonePage(browser, CPU_SLOWDOWN);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const pictures: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'image' && r.url().includes('/files/')) pictures.push(r.url());

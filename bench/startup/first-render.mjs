@@ -1,5 +1,6 @@
 import { chromium } from 'playwright-core';
 import { chromiumArgs } from '../../scripts/find-chromium.mjs';
+import { phonePage } from '../phone-page.mjs';
 
 /**
  * "First render of the home screen": the time from navigation start (the page's performance time origin)
@@ -26,20 +27,9 @@ function watchFirstRender() {
   });
 }
 
-const viewport = { width: 390, height: 844 };
-
 async function once(browser, url, cpuSlowdown) {
-  const context = await browser.newContext({
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { context, page } = await phonePage(browser, cpuSlowdown);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(watchFirstRender);
     await page.goto(url, { waitUntil: 'commit' });
     let timer;

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
+import { contract } from '../../src/common/apis/contract';
 import type { Article, ArticleComment, PageResult, UserInfo } from '../../src/common/apis/types';
 import { expect, openApp, signInThroughUi, tabBar, test, waitForToast } from './support/app';
 import { touchDrag } from './support/gestures';
@@ -284,14 +285,8 @@ test.describe('publishing a post', () => {
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('确认发布帖子');
     await bounced(page).getByText('确定').tap();
     const body = (await published).postDataJSON() as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'articleContent',
-      'keyword',
-      'keywordId',
-      'longitude',
-      'latitude',
-      'articlePicList',
-    ]);
+    // the keys in the order the contract declares them
+    expect(Object.keys(body)).toEqual(contract.releasearticle.fields);
     expect(body).toMatchObject({ articleContent: trickyText, keyword: '互助心得' });
     expect(body.articlePicList).toHaveLength(2);
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('发布成功');
