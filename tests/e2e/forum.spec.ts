@@ -321,7 +321,7 @@ test.describe('publishing a post', () => {
     await expect(cards(page).first().locator('.picture-grid__pic')).toHaveCount(2);
   });
 
-  test('refuses 14 characters, then a chooser with no category; a file that is no picture is dropped', async ({
+  test('refuses 14 characters, then a chooser with no category; files the server refuses are dropped', async ({
     page,
   }) => {
     await signInToForum(page, seededPhones.first);
@@ -343,14 +343,27 @@ test.describe('publishing a post', () => {
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('请选择帖子分类');
     await bounced(page).getByText('确定').tap();
 
-    // named like a picture, but none: the server refuses it and the screen drops it quietly
+    // named like pictures, but none (one of them larger than the server takes): the browser can't
+    // shrink them, the server refuses each with its reason, and the screen drops them quietly
     const chooserOpened = page.waitForEvent('filechooser');
     await screen(page).getByRole('button', { name: '添加图片' }).tap();
-    const upload = page.waitForResponse((r) => r.url().endsWith('/ftp/upload'));
+    const answers: unknown[] = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/ftp/upload')) answers.push(await r.json());
+    });
     await (
       await chooserOpened
-    ).setFiles([{ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }]);
-    expect(await (await upload).json()).toEqual({ success: false, msg: '只能上传图片文件' });
+    ).setFiles([
+      { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+      { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(11 * 1024 * 1024) },
+    ]);
+    await expect.poll(() => answers.length).toBe(2);
+    expect(answers).toEqual(
+      expect.arrayContaining([
+        { success: false, msg: '只能上传图片文件' },
+        { success: false, msg: '图片不能超过10MB' },
+      ]),
+    );
     await expect(page.locator('.van-toast').filter({ hasText: '图片上传中' })).toBeHidden();
     await expect(screen(page).locator('.publish-post__thumb')).toHaveCount(0);
     await expect(bounced(page)).toHaveCount(0);
