@@ -4,6 +4,7 @@ import { ref, shallowRef, type App, type InjectionKey, type Ref, type ShallowRef
 import { createWebHashHistory, type RouterHistory } from 'vue-router';
 import { PageStack, type PageEntry } from './page-stack';
 import { syncWithHistory } from './history-sync';
+import { takeBackKey } from '@/platform/back-key';
 import { createUi, type TabBarState, type ToastDriver } from './ui';
 import type {
   FrameworkUi,
@@ -63,7 +64,11 @@ export function installedFramework(): Framework | null {
 
 export function createFramework(options: FrameworkOptions): Framework {
   const pages = new Map(options.pages.map((p) => [p.path, p]));
-  const stack = new PageStack({ pages: [...pages.keys()], tabs: options.tabBar.list.map((t) => t.pagePath) });
+  const stack = new PageStack({
+    pages: [...pages.keys()],
+    tabs: options.tabBar.list.map((t) => t.pagePath),
+    takeBackKey,
+  });
   const entries = shallowRef<readonly PageEntry[]>(stack.entries);
   const top = shallowRef<PageEntry | undefined>(stack.top);
   stack.subscribe(() => {
