@@ -155,6 +155,18 @@ export class PageStack {
     return false;
   }
 
+  /** The app went to the background: its visible screen is hidden with it, as on a phone. */
+  appHidden(): void {
+    const top = this.open();
+    if (top) this.conceal(top);
+  }
+
+  /** Back in the foreground (from the system's settings, say): the visible screen is shown again. */
+  appShown(): void {
+    const top = this.open();
+    if (top) this.reveal(top);
+  }
+
   titleButtonTap(uid: number, index: number): void {
     const entry = this.find(uid);
     if (entry) this.run(entry, entry.hooks.titleButtonTap, (hook) => hook(index));

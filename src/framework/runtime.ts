@@ -5,6 +5,7 @@ import { createWebHashHistory, type RouterHistory } from 'vue-router';
 import { PageStack, type PageEntry } from './page-stack';
 import { syncWithHistory } from './history-sync';
 import { takeBackKey } from '@/platform/back-key';
+import type { AppLifecycleEvents } from '@/platform/types';
 import { createUi, type TabBarState, type ToastDriver } from './ui';
 import type {
   FrameworkUi,
@@ -50,6 +51,8 @@ export interface FrameworkOptions {
   /** the address bar; the browser's hash history unless a test hands in a memory one */
   history?: RouterHistory;
   toastDriver?: ToastDriver;
+  /** the app's foreground and background, which show and hide the visible screen */
+  lifecycle?: Pick<AppLifecycleEvents, 'onShow' | 'onHide'>;
 }
 
 export const frameworkKey: InjectionKey<Framework> = Symbol('framework');
@@ -75,6 +78,8 @@ export function createFramework(options: FrameworkOptions): Framework {
     entries.value = stack.entries;
     top.value = stack.top;
   });
+  options.lifecycle?.onHide(() => stack.appHidden());
+  options.lifecycle?.onShow(() => stack.appShown());
 
   const contexts = new WeakMap<PageEntry, ScreenContext>();
   const contextOf = (entry: PageEntry): ScreenContext => {

@@ -143,6 +143,18 @@ describe('PageStack', () => {
     expect(stack.top?.path).toBe(HOME);
   });
 
+  it('the app going to the background hides the visible screen, and coming back shows it again', () => {
+    const { stack, take } = harness();
+    stack.reLaunch(HOME);
+    stack.push(POST);
+    take();
+    stack.appShown(); // the first show after launch finds it shown already
+    stack.appHidden();
+    stack.appHidden();
+    stack.appShown();
+    expect(take()).toEqual(['post#2 hide', 'post#2 show']);
+  });
+
   it('a window over the screens takes the back key before the screen does, newest window first', () => {
     const windows: string[] = [];
     const stack = new PageStack({ pages: [HOME, POST], tabs: [HOME], takeBackKey });
