@@ -387,6 +387,61 @@ test.describe('publishing a post', () => {
   });
 });
 
+test.describe('my posts', () => {
+  test('lists only my posts with the same cards; three or more end with the end text', async ({
+    page,
+    baseURL,
+  }) => {
+    const asked = bodiesOf(page, 'myarticle');
+    const me = await signInToForum(page, seededPhones.first);
+    const types = (await (await fetch(`${baseURL}/qorvi/mobile/articlekeyword`)).json()) as {
+      data: { id: string; keyword: string }[];
+    };
+    for (const text of [
+      '楼下的快递柜今天修好了,取件再也不用排队了。',
+      '周末想组织一次小区跳蚤市场,有兴趣的邻居请留言。',
+    ]) {
+      await fetch(`${baseURL}/qorvi/mobile/releasearticle`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: me.token ?? '' },
+        body: JSON.stringify({
+          articleContent: text,
+          keyword: types.data[0].keyword,
+          keywordId: types.data[0].id,
+          longitude: 116.397,
+          latitude: 39.909,
+          articlePicList: [],
+        }),
+      });
+    }
+    const mine = (await serverPosts(baseURL!)).filter((p) => p.writerinfo.nickname === me.nickname);
+    expect(mine).toHaveLength(3);
+
+    await openApp(page, '/pages/user/my-post/my-post');
+    await expect(screen(page).locator('.fw-title-bar')).toContainText('我的帖子');
+    await expect(cards(page)).toHaveCount(3);
+    expect(asked).toEqual([{ condition: { keyword: '' }, size: 6, current: 1 }]);
+    expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(
+      mine.map((p) => p.id),
+    );
+    await expect(screen(page).getByText(endText)).toBeVisible();
+
+    // the card likes here as in the forum, and opens the post it shows
+    const like = cards(page).first().locator('.post-card__like');
+    const before = Number(await like.locator('.post-card__count').textContent());
+    await like.tap();
+    await expect(like.locator('.post-card__count')).toHaveText(String(before + 1));
+    await cards(page).first().locator('.clamped-text').tap();
+    await expect(screen(page).locator('.fw-title-bar')).toContainText('帖子详情');
+    await expect(screen(page).locator('.post-body .clamped-text')).toHaveText(mine[0].articleContent);
+
+    // its title-bar button starts a new post
+    await screen(page).getByRole('button', { name: '返回' }).tap();
+    await titleButton(page, 0).tap();
+    await expect(screen(page).locator('.fw-title-bar')).toContainText('发帖子');
+  });
+});
+
 test.describe('post detail', () => {
   test('replies over two pages, and a reply sent shows after the list reloads page 1', async ({
     page,
