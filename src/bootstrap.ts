@@ -169,9 +169,15 @@ export function createAppServices(
 
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
-  const storesLoaded = await loadDeviceStores(platform);
+  // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
+  // does not answer leaves the app signed out, not blank), and so do the permission queries, which
+  // answer from the state of the device's switches.
+  const [storesLoaded] = await Promise.all([
+    loadDeviceStores(platform),
+    platform.permissions.load().catch((err: unknown) => log('permission state load failed: ', err)),
+  ]);
 
-  const framework = createFramework({ pages, tabBar, window: windowSettings });
+  const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
   const services = createAppServices(platform, framework, options.strict);
 
   // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a
