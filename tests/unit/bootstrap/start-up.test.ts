@@ -58,9 +58,9 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['signed out', null, 'pages/user/login/login'],
-    ['signed in by the restore', 'tok', 'pages/pay/pay'],
-  ])('a reloaded address of a screen that needs sign-in, %s, opens %s', async (_name, token, page) => {
+    ['signed out', 'pages/user/login/login', null],
+    ['signed in by the restore', 'pages/pay/pay', 'tok'],
+  ])('a reloaded address of a screen that needs sign-in, %s, opens %s', async (_name, page, token) => {
     const platform = platformWith(createMemorySecureStorage(token), '#/pages/pay/pay?helpId=h1');
     if (!token) platform.storage = createMemoryStorage();
     started = await startApp(platform, { strict: true });
