@@ -149,7 +149,7 @@ describe('the user centre controls', () => {
       latestVersionCode: 101,
     });
     expect((await s.call('customerserviceonline')).data).toBe('<img src=x onerror=alert(1)>');
-    const share = (await s.call<Record<string, string>>('shareinfo')).data;
+    const share = (await s.call<Record<string, string>>('shareinfo')).data!;
     expect(share.title).toBe('<b>标题</b>');
     expect(share.content).toContain('禾邻');
     expect((await s.call('checkforlatestversion', { terminalVersion: '100' }, token)).data).toBe(1);

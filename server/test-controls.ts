@@ -125,7 +125,6 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     if (input.has('nickname')) user.nickname = input.text('nickname', { allowEmpty: true });
     if (input.has('headImg')) user.headImg = input.text('headImg', { allowEmpty: true });
     if (input.has('balance')) user.balance = input.number('balance');
-    if (input.has('verification')) user.verification = input.int('verification');
     return world.userInfo(user);
   });
 

@@ -55,7 +55,7 @@ export interface AppInfoScript {
   latestVersionCode?: number;
 }
 
-export type UserFields = Partial<Pick<UserInfo, 'nickname' | 'headImg' | 'balance' | 'verification'>>;
+export type UserFields = Partial<Pick<UserInfo, 'nickname' | 'headImg' | 'balance'>>;
 
 /** Phones of the seeded users the tests use; 13800000003 (王师傅) holds the demo's unread chat and notices. */
 export const seededPhones = { first: '13800000001', second: '13800000002' } as const;

@@ -40,14 +40,3 @@ export function fakeDialog() {
 export function fakeUi() {
   return { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() };
 }
-
-/** A promise and the functions that settle it, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

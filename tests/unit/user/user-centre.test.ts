@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/common/apis/types';
 import { balanceLabel, createUserCentre, entries, optionsList } from '@/pages/user/user-centre';
-import { captureLog, deferred, fakeDialog, fakeUi } from './fixture';
+import { deferred } from '../chat/fixture';
+import { captureLog, fakeDialog, fakeUi } from './fixture';
 
 const lines = captureLog();
 
