@@ -82,7 +82,7 @@ test('signed out: 未登录 and the placeholder head, no balance, no request, an
     await page.goBack();
     await expect(header(page)).toBeVisible();
   }
-  expect(sent.map(operation).filter((name) => name !== 'unreadpushmsgcount')).toEqual([]);
+  expect(sent.map(operation)).toEqual([]);
 });
 
 test('signed in: the nickname, the head image and the balance from mybalance, fetched again on every return', async ({
@@ -316,6 +316,12 @@ test('real-name: the "115" offer leads here; wrong numbers are refused; a valid 
   const NAME = '林阿邻';
   await screen.getByPlaceholder('请输入验证码').fill(code);
   await screen.getByPlaceholder('请输入您的姓名').fill(NAME);
+  // the agreement, and back to the form as it was left
+  await screen.getByText('用户隐私协议', { exact: true }).tap();
+  await expect(top(page).getByText('我们深知个人信息对您的重要性', { exact: false })).toBeVisible();
+  await page.goBack();
+  await expect(screen.getByPlaceholder('请输入您的姓名')).toHaveValue(NAME);
+  await expect(screen.getByText(/^\d+秒后可重发$/)).toBeVisible();
   for (const wrong of ['110105194912310021', '110105194902300020']) {
     await screen.getByPlaceholder('请输入您的身份证号').fill(wrong);
     await submit.tap();
