@@ -1,5 +1,6 @@
-// The pictures of the user centre: the signed-out head, the three entries, the real-name and profile
-// pictures with their submit buttons, the share menu's entries and the app icon of the about screen.
+// The pictures of the user centre: the signed-out head, the three entries, the submit buttons of the
+// real-name and profile forms, the share menu's entries and the app icon of the about screen. The
+// real-name picture is the wallet's, which the payout binding shows too.
 import { icon, ON, svg } from './draw.mjs';
 import { pictures as core } from './core.mjs';
 
@@ -32,25 +33,11 @@ const button = (text) =>
      <text x="150" y="30.5" text-anchor="middle" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="17" font-weight="500" fill="#ffffff" letter-spacing="2">${text}</text>`,
   );
 
-const realNameBanner = wide(
-  640,
-  280,
-  320,
-  140,
-  `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eaf3ff"/><stop offset="1" stop-color="#d4e6ff"/></linearGradient></defs>
-   <rect width="320" height="140" rx="12" fill="url(#s)"/>
-   <rect x="96" y="26" width="128" height="88" rx="10" fill="#ffffff" stroke="#b9d4fb"/>
-   <g transform="translate(134 44)">${icon('card-account-details-outline', '#7fb0f5', 52)}</g>
-   <circle cx="214" cy="104" r="22" fill="${ON}"/>
-   <g transform="translate(200 90)">${icon('shield-check', '#ffffff', 28)}</g>`,
-);
-
 export const pictures = {
   'userIcon/wdl.png': roundIcon(160, 'account', '#d8dbe0', '#ffffff', 3),
   'userIcon/order.png': tile('clipboard-list-outline', '#5aa2ff', ON),
   'userIcon/publish.png': tile('send-outline', '#ffb25a', '#f07c1e'),
   'userIcon/post.png': tile('forum-outline', '#47c98e', '#16a06a'),
-  'userIcon/smrz.png': realNameBanner,
   'userIcon/tyrz.png': button('同意并认证'),
   'userIcon/updateUserInfo.png': button('确认修改'),
   'sharemenu/wx.png': roundIcon(96, 'wechat', '#2aae67'),

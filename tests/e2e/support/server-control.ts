@@ -1,5 +1,11 @@
 // The development server's test-mode controls ("/__test/…"), as one typed client for the browser tests.
-import type { ChatMsg, PushMsg, PushMsgData, UserInfo } from '../../../src/common/apis/types';
+import type {
+  ChatMsg,
+  PushMsg,
+  PushMsgData,
+  UserInfo,
+  WithdrawalRecord,
+} from '../../../src/common/apis/types';
 
 export interface SeededUser extends UserInfo {
   phone: string;
@@ -46,6 +52,13 @@ export interface ServerControl {
   appInfo(info: AppInfoScript): Promise<void>;
   /** sets fields of a user's record on the server, as no screen of the app can */
   userFields(userId: string, fields: UserFields): Promise<UserInfo>;
+  /** the user's withdrawal requests, oldest first */
+  withdrawals(userId: string): Promise<WithdrawalRecord[]>;
+  /**
+   * Moves a withdrawal in progress to a state: 10 paid out, -1 or 20 failed (the amount goes back into the
+   * balance as a refund, `reason` its cause). A paid or failed one moves no further.
+   */
+  withdrawalState(id: string, state: 0 | 10 | -1 | 20, reason?: string): Promise<WithdrawalRecord>;
 }
 
 export interface AppInfoScript {
@@ -91,5 +104,8 @@ export function serverControl(baseURL: string): ServerControl {
     users: () => call('users'),
     appInfo: (info) => done(call('app-info', info)),
     userFields: (userId, fields) => call('user-fields', { userId, ...fields }),
+    withdrawals: (userId) => call('withdrawals', { userId }),
+    withdrawalState: (id, state, reason) =>
+      call('withdrawal-state', reason === undefined ? { id, state } : { id, state, reason }),
   };
 }
