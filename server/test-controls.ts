@@ -124,6 +124,28 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     world.duplicateDeliveries = on;
   });
 
+  // The user centre's scripted answers and profile fields, for what no screen of the app can set.
+  control('app-info', (input) => {
+    const next = { ...world.appInfo };
+    if (input.has('customerService')) next.customerService = input.text('customerService');
+    if (input.has('share')) {
+      const share = input.record('share');
+      next.share = {};
+      for (const key of ['url', 'title', 'content', 'path'] as const)
+        if (share.has(key)) next.share[key] = share.text(key, { allowEmpty: true });
+    }
+    if (input.has('latestVersionCode')) next.latestVersionCode = input.int('latestVersionCode');
+    world.appInfo = next;
+  });
+
+  control('user-fields', (input) => {
+    const user = knownUser(world, input.id('userId'));
+    if (input.has('nickname')) user.nickname = input.text('nickname', { allowEmpty: true });
+    if (input.has('headImg')) user.headImg = input.text('headImg', { allowEmpty: true });
+    if (input.has('balance')) user.balance = input.number('balance');
+    return world.userInfo(user);
+  });
+
   control('push', (input) => {
     const user = knownUser(world, input.id('userId'));
     if (input.has('raw')) return { delivered: relay.send(world.clientsOf(user.id), input.text('raw')) };
