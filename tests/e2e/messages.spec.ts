@@ -62,6 +62,16 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   await cdp.detach();
 }
 
+/** Rows of the chat file the app has open, read in the page through the development build's hook. */
+function storedRows(page: Page, sql: string): Promise<Record<string, string>[] | null> {
+  return page.evaluate(async (statement) => {
+    const engine = (
+      globalThis as { __helinChatSql?: { select(s: string, p: unknown[]): Promise<unknown[]> } }
+    ).__helinChatSql;
+    return engine ? ((await engine.select(statement, [])) as Record<string, string>[]) : null;
+  }, sql);
+}
+
 test.beforeEach(async ({ server }) => {
   await server.reset();
 });
@@ -290,9 +300,10 @@ test('system messages: the count, the page, one marked read, one opening its hel
   await expect(rows.locator('.sys-msg__dot')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/messages-system.png' });
 
+  const firstId = await rows.first().getAttribute('data-id');
   const marked = page.waitForRequest((r) => r.url().endsWith('/qorvi/mobile/readpushmsg'));
   await rows.first().tap();
-  expect((await marked).postDataJSON()).toEqual({ id: await rows.first().getAttribute('data-id') });
+  expect((await marked).postDataJSON()).toEqual({ id: firstId });
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('助单详情');
   expect(page.url()).toContain(aidId);
   await top(page).getByRole('button', { name: '返回' }).tap();
@@ -336,4 +347,69 @@ test('a long conversation opens at its newest message, and scrolling up brings t
     await expect(oldest).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
   await expect(bubbles(page)).toHaveCount(70);
+});
+
+test('a place chosen on the map is sent, and opens as a map view on the other side; a picture opens full screen', async ({
+  page,
+  browser,
+  baseURL,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const bPage = await secondPerson(browser, baseURL);
+  const a = await signInFromList(page, seededPhones.first);
+  const b = await signInFromList(bPage, seededPhones.second);
+  await openChat(page, { id: b.id, nickname: b.nickname });
+  await input(page).fill('先打的字');
+
+  const chooser = page.getByRole('dialog', { name: '选择位置' });
+  await page.getByRole('button', { name: '发送位置' }).tap();
+  await chooser.getByRole('button', { name: '取消' }).tap();
+  await expect(chooser).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '发送位置' }).tap();
+  await chooser.getByPlaceholder('搜索地点').fill('公园');
+  await chooser.getByRole('button', { name: '搜索', exact: true }).tap();
+  await chooser.getByRole('button', { name: /景山公园/ }).tap();
+  await chooser.getByRole('button', { name: '确定' }).tap();
+  await expect(dialog(page).locator('.m-bounced__content')).toHaveText('确认发送地理位置给对方吗?');
+  await expect(dialog(page).locator('.m-bounced__title')).toHaveCount(0);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/qorvi/mobile/sendmsg'));
+  await dialog(page).getByRole('button', { name: '确定' }).tap();
+  expect((await sent).postDataJSON()).toEqual({
+    receiver: b.id,
+    messageContent: '{"type":1,"longitude":116.3966,"latitude":39.9254}',
+  });
+  await expect(bubbles(page).locator('.chat__place')).toHaveText('点击查看位置信息');
+  await expect(input(page)).toHaveValue('');
+
+  await server.injectMessage({
+    from: a.id,
+    to: b.id,
+    messageContent: JSON.stringify({ type: 2, imgUrl: '/files/seed/post-3.svg' }),
+  });
+  const row = rowOf(bPage, a.id);
+  await expect(row.locator('.msg__preview')).toHaveText(`${a.nickname} : [图片]`, { timeout: 8000 });
+  await row.tap();
+  const place = bubbles(bPage).locator('.chat__place');
+  await expect(place).toHaveText('点击查看位置信息');
+  await expect(bubbles(bPage).first()).toHaveClass(/chat__row--peer/);
+  await bPage.screenshot({ path: 'test-results/messages-place-picture.png' });
+  await place.tap();
+  const mapView = bPage.getByRole('dialog', { name: '位置信息' });
+  await expect(mapView.getByText('116.39660, 39.92540')).toBeVisible();
+  await mapView.getByRole('button', { name: '关闭' }).tap();
+
+  await bubbles(bPage).locator('.chat__picture').tap();
+  await expect(bPage.locator('.van-image-preview')).toBeVisible();
+  await expect(bPage.locator('.van-image-preview img')).toHaveAttribute('src', /post-3\.svg$/);
+  await bPage.locator('.van-image-preview').tap();
+  await expect(bPage.locator('.van-image-preview')).toBeHidden();
+  // covering the chat with the map view and the preview marked nothing read; closing it does
+  const unread = () => storedRows(bPage, "select id from chat_msg where alreadyRead = '0'");
+  expect(await unread()).toHaveLength(2);
+  await top(bPage).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(unread).toEqual([]);
+  await bPage.context().close();
 });
