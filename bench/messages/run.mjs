@@ -31,7 +31,8 @@ function build(outDir) {
     ['build', '--config', join(here, 'vite.config.mjs'), '--outDir', outDir],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (result.status !== 0) throw new Error(`building the messages bench page failed (status ${result.status})`);
+  if (result.status !== 0)
+    throw new Error(`building the messages bench page failed (status ${result.status})`);
 }
 
 /** One measurement in a fresh context (an empty OPFS): seed, sign in, prepare, then throttle and open. */
@@ -54,7 +55,9 @@ async function once(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const result = await Promise.race([
       page.evaluate(() => globalThis.measure()),
-      new Promise((_, reject) => setTimeout(() => reject(new Error(`no result at ${url} within 60 s`)), 60_000)),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(`no result at ${url} within 60 s`)), 60_000),
+      ),
     ]);
     if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('\n')}`);
     return result;
@@ -97,7 +100,9 @@ async function main() {
     console.log('  opening the chat screen until the newest message is painted just above the bottom bar');
     for (const n of CHAT_SIZES) console.log(`      ${String(n).padStart(5)} messages   ${ms(chat[n])}`);
     const last = CHAT_SIZES.at(-1);
-    console.log(`      ratio ${last} / ${CHAT_SIZES[0]}    ${(chat[last] / chat[CHAT_SIZES[0]]).toFixed(2).padStart(8)}`);
+    console.log(
+      `      ratio ${last} / ${CHAT_SIZES[0]}    ${(chat[last] / chat[CHAT_SIZES[0]]).toFixed(2).padStart(8)}`,
+    );
     const list = await series(browser, server.url, 'list', LIST_SIZES);
     console.log('  opening the "消息" tab until every conversation row is painted');
     for (const n of LIST_SIZES) console.log(`      ${String(n).padStart(5)} conversations ${ms(list[n])}`);

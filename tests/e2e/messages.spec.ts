@@ -347,6 +347,9 @@ test('a long conversation opens at its newest message, and scrolling up brings t
     await expect(oldest).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
   await expect(bubbles(page)).toHaveCount(70);
+  // typing brings the newest message back above the bar
+  await input(page).pressSequentially('好');
+  await expect(newest).toBeInViewport();
 });
 
 test('a place chosen on the map is sent, and opens as a map view on the other side; a picture opens full screen', async ({
