@@ -9,6 +9,12 @@ const dialog = (page: Page) => page.locator('.m-bounced');
 const rowOf = (page: Page, peerId: string) => page.locator(`.msg__row[data-peer="${peerId}"]`);
 const bubbles = (page: Page) => top(page).locator('.chat__row');
 const input = (page: Page) => page.getByPlaceholder('请输入您想发送的消息');
+/** the text of the first bubble exactly as drawn, blanks included */
+const firstText = (page: Page) =>
+  bubbles(page)
+    .first()
+    .locator('.chat__text')
+    .evaluate((e) => e.textContent);
 
 /** Signs in through the tip screen's "前往登录", then opens the conversation list. */
 async function signInFromList(page: Page, phone: string): Promise<UserInfo> {
@@ -19,6 +25,14 @@ async function signInFromList(page: Page, phone: string): Promise<UserInfo> {
   await tabBar(page).tab('消息').tap();
   await expect(page.getByText('系统通知')).toBeVisible();
   return user;
+}
+
+/** A (the first seeded user) on `page`, B (the second) on a phone of their own. */
+async function twoPeople(page: Page, browser: Browser, baseURL: string | undefined) {
+  const bPage = await secondPerson(browser, baseURL);
+  const a = await signInFromList(page, seededPhones.first);
+  const b = await signInFromList(bPage, seededPhones.second);
+  return { a, b, bPage };
 }
 
 async function secondPerson(browser: Browser, baseURL: string | undefined): Promise<Page> {
@@ -98,9 +112,7 @@ test('two people talk: the dot, the row, the answer without a reload, and the do
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const bPage = await secondPerson(browser, baseURL);
-  const a = await signInFromList(page, seededPhones.first);
-  const b = await signInFromList(bPage, seededPhones.second);
+  const { a, b, bPage } = await twoPeople(page, browser, baseURL);
   await expect(page.getByText('暂无未读消息')).toBeVisible();
 
   // 100 UTF-16 units of text, emoji, quotes and a backslash; the field takes no more
@@ -113,30 +125,20 @@ test('two people talk: the dot, the row, the answer without a reload, and the do
   await expect(input(page)).toHaveValue('');
   await expect(bubbles(page)).toHaveCount(1);
   await expect(bubbles(page).first()).toHaveClass(/chat__row--own/);
-  expect(
-    await bubbles(page)
-      .first()
-      .locator('.chat__text')
-      .evaluate((e) => e.textContent),
-  ).toBe(text);
+  expect(await firstText(page)).toBe(text);
 
   const bDot = tabBar(bPage).dot;
   await expect(bDot).toBeVisible({ timeout: 8000 });
   const row = rowOf(bPage, a.id);
   await expect(row.locator('.msg__nickname')).toHaveText(a.nickname);
   await expect(row.locator('.msg__time')).toHaveText(/^\d\d:\d\d$/);
-  await expect(row.locator('.msg__dot')).toBeVisible();
+  await expect(row.locator('.dot-avatar__dot')).toBeVisible();
   expect(await row.locator('.msg__preview').evaluate((e) => e.textContent)).toBe(`${a.nickname} : ${text}`);
   await bPage.screenshot({ path: 'test-results/messages-list.png' });
 
   await row.tap();
   await expect(top(bPage).locator('.van-nav-bar__title')).toHaveText(a.nickname);
-  expect(
-    await bubbles(bPage)
-      .first()
-      .locator('.chat__text')
-      .evaluate((e) => e.textContent),
-  ).toBe(text);
+  expect(await firstText(bPage)).toBe(text);
   await expect(bubbles(bPage).first()).toHaveClass(/chat__row--peer/);
   await send(bPage, '收到,谢谢!');
   await expect(bubbles(bPage)).toHaveCount(2);
@@ -152,7 +154,7 @@ test('two people talk: the dot, the row, the answer without a reload, and the do
   // B closes the chat: read, in the list and on the tab bar
   await top(bPage).getByRole('button', { name: '返回' }).tap();
   await expect(row).toBeVisible();
-  await expect(row.locator('.msg__dot')).toHaveCount(0);
+  await expect(row.locator('.dot-avatar__dot')).toHaveCount(0);
   await expect(bDot).toHaveCount(0);
 
   // read back from the device's file after a reload, byte for byte
@@ -160,12 +162,7 @@ test('two people talk: the dot, the row, the answer without a reload, and the do
   await tabBar(bPage).tab('消息').tap();
   await rowOf(bPage, a.id).tap();
   await expect(bubbles(bPage)).toHaveCount(2, { timeout: 8000 });
-  expect(
-    await bubbles(bPage)
-      .first()
-      .locator('.chat__text')
-      .evaluate((e) => e.textContent),
-  ).toBe(text);
+  expect(await firstText(bPage)).toBe(text);
   await bPage.context().close();
 });
 
@@ -219,10 +216,10 @@ test('"清除未读" clears every conversation’s dot and the tab bar’s', asy
   const users = await server.users();
   const others = users.filter((u) => u.phone !== seededPhones.second).slice(0, 2);
   for (const o of others) await server.injectMessage({ from: o.id, to: b.id, text: `来自${o.nickname}` });
-  await expect(page.locator('.msg__dot')).toHaveCount(2, { timeout: 8000 });
+  await expect(page.locator('.msg__row .dot-avatar__dot')).toHaveCount(2, { timeout: 8000 });
   await expect(tabBar(page).dot).toBeVisible();
   await page.getByRole('button', { name: '清除未读' }).tap();
-  await expect(page.locator('.msg__dot')).toHaveCount(0);
+  await expect(page.locator('.msg__row .dot-avatar__dot')).toHaveCount(0);
   await expect(tabBar(page).dot).toHaveCount(0);
   // the newest conversation stands first
   await expect(page.locator('.msg__nickname')).toHaveText([others[1].nickname, others[0].nickname]);
@@ -297,7 +294,7 @@ test('system messages: the count, the page, one marked read, one opening its hel
   await expect(rows).toHaveCount(2);
   await expect(rows.locator('.sys-msg__name')).toHaveText(['王师傅', '收入到账']);
   await expect(rows.first().locator('.sys-msg__event')).toHaveText('接单了');
-  await expect(rows.locator('.sys-msg__dot')).toHaveCount(2);
+  await expect(rows.locator('.dot-avatar__dot')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/messages-system.png' });
 
   const firstId = await rows.first().getAttribute('data-id');
@@ -307,8 +304,8 @@ test('system messages: the count, the page, one marked read, one opening its hel
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('助单详情');
   expect(page.url()).toContain(aidId);
   await top(page).getByRole('button', { name: '返回' }).tap();
-  await expect(rows.first().locator('.sys-msg__dot')).toHaveCount(0);
-  await expect(rows.last().locator('.sys-msg__dot')).toHaveCount(1);
+  await expect(rows.first().locator('.dot-avatar__dot')).toHaveCount(0);
+  await expect(rows.last().locator('.dot-avatar__dot')).toHaveCount(1);
 
   await rows.last().tap();
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('提现记录');
@@ -316,7 +313,7 @@ test('system messages: the count, the page, one marked read, one opening its hel
 
   await page.getByRole('button', { name: '清除未读' }).tap();
   await waitForToast(page, '清除成功');
-  await expect(rows.locator('.sys-msg__dot')).toHaveCount(0);
+  await expect(rows.locator('.dot-avatar__dot')).toHaveCount(0);
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect(page.getByText('暂无未读消息')).toBeVisible({ timeout: 8000 });
   await expect(tabBar(page).dot).toHaveCount(0);
@@ -359,9 +356,7 @@ test('a place chosen on the map is sent, and opens as a map view on the other si
   server,
 }) => {
   test.setTimeout(90_000);
-  const bPage = await secondPerson(browser, baseURL);
-  const a = await signInFromList(page, seededPhones.first);
-  const b = await signInFromList(bPage, seededPhones.second);
+  const { a, b, bPage } = await twoPeople(page, browser, baseURL);
   await openChat(page, { id: b.id, nickname: b.nickname });
   await input(page).fill('先打的字');
 
