@@ -45,13 +45,28 @@ export function kindOf(content: ParsedContent | undefined): MessageKind {
   }
 }
 
+// The store's messages are frozen records, so each is read once however often its screen redraws (and an
+// unreadable one is logged once, not on every redraw).
+const read = new WeakMap<object, MessageKind | null>();
+
+/** A message's content by kind; null when it has none or it is no valid JSON. */
+export function readMessage(
+  msg: Pick<ChatMsg, 'messageContent'>,
+  log: Logger = defaultLog,
+): MessageKind | null {
+  if (read.has(msg)) return read.get(msg) ?? null;
+  const content = msg.messageContent ? msgParse(msg.messageContent, log) : undefined;
+  const kind = content ? kindOf(content) : null;
+  read.set(msg, kind);
+  return kind;
+}
+
 /** The one-line preview of the conversation list. */
 export function msgPreview(msg: Pick<ChatMsg, 'messageContent'>, log: Logger = defaultLog): string {
-  if (!msg.messageContent) return '';
-  const content = msgParse(msg.messageContent, log);
-  if (!content) return '';
-  const kind = kindOf(content);
-  switch (kind.kind) {
+  const kind = readMessage(msg, log);
+  switch (kind?.kind) {
+    case undefined:
+      return '';
     case 'text':
       return kind.text;
     case 'place':

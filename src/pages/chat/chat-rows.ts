@@ -1,6 +1,6 @@
 // Which side a message stands on and what its bubble draws.
 import type { ChatMsg } from '@/common/apis/types';
-import { kindOf, msgParse, type MessageKind } from '@/common/chat/msg-parse';
+import { readMessage, type MessageKind } from '@/common/chat/msg-parse';
 
 export interface BubbleRow {
   id: string;
@@ -18,17 +18,7 @@ export function distinctById<T extends { id: string }>(list: readonly T[]): T[] 
   return list.filter((m) => (seen.has(m.id) ? false : (seen.add(m.id), true)));
 }
 
-// Messages in the store are frozen and never change, so each is read once however often the list redraws.
-const read = new WeakMap<ChatMsg, MessageKind>();
-
-function contentOf(msg: ChatMsg): MessageKind {
-  let kind = read.get(msg);
-  if (!kind) {
-    kind = kindOf(msgParse(msg.messageContent));
-    read.set(msg, kind);
-  }
-  return kind;
-}
+const contentOf = (msg: ChatMsg): MessageKind => readMessage(msg) ?? { kind: 'empty' };
 
 /** The peer's message at the left with the head image it was stored with; one's own at the right with today's. */
 export function bubbleOf(

@@ -32,6 +32,13 @@ describe('msgParse and the list preview', () => {
     expect(lines).toEqual(['e: "SyntaxError"', '消息解析失败: {type:0']);
   });
 
+  it('reads one stored message once, however often its list redraws', () => {
+    lines.length = 0;
+    const stored = Object.freeze({ messageContent: 'not json' });
+    expect([msgPreview(stored, log), msgPreview(stored, log)]).toEqual(['', '']);
+    expect(lines).toHaveLength(2);
+  });
+
   it('reads the kinds a bubble draws, by value and type', () => {
     expect(kindOf(msgParse('{"type":0,"text":"   "}', log))).toEqual({ kind: 'text', text: '   ' });
     expect(kindOf(msgParse('{"type":1,"longitude":116.4,"latitude":39.9}', log))).toEqual({
