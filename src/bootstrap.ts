@@ -139,7 +139,7 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
     platform.permissions.load().catch((err: unknown) => log('permission state load failed: ', err)),
   ]);
 
-  const framework = createFramework({ pages, tabBar, window: windowSettings });
+  const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
   const services = createAppServices(platform, framework, options.strict);
 
   // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a

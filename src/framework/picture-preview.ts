@@ -1,5 +1,6 @@
 // The full-screen picture preview of the screens, on Vant's ImagePreview. Its code and stylesheets
 // are fetched the first time a picture is previewed, so they stay out of the first load.
+import { holdBackKey } from '@/platform/back-key';
 
 export interface PicturePreviewOptions {
   /** the full pictures' addresses, in order */
@@ -41,13 +42,17 @@ export async function previewPictures({
   const images = [...urls];
   if (images.length === 0) return { close: () => undefined };
   const { showImagePreview } = await loadPreview();
+  let release = () => undefined as void;
   const shown = showImagePreview({
     images,
     startPosition: Math.min(Math.max(0, Math.trunc(startPosition) || 0), images.length - 1),
     loop,
     showIndex,
-    // The browser's back key belongs to the page stack; a tap closes the preview.
+    // The back key reaches the preview through the page stack (below), not through Vant's own listener.
     closeOnPopstate: false,
+    onClose: () => release(),
   }) as { close?: () => void } | undefined;
-  return { close: () => shown?.close?.() };
+  const close = () => shown?.close?.();
+  release = holdBackKey(close);
+  return { close };
 }

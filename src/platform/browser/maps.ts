@@ -71,12 +71,16 @@ export function createBrowserMaps({
           address: place.address,
         };
         await openWindow((onReady, onFail) => {
-          const overlay = mountOverlay(LocationView, {
-            place: shown,
-            onReady,
-            onFail,
-            onClose: () => overlay.close(),
-          });
+          const overlay = mountOverlay(
+            LocationView,
+            {
+              place: shown,
+              onReady,
+              onFail,
+              onClose: () => overlay.close(),
+            },
+            () => overlay.close(),
+          );
           return overlay;
         });
       } catch (err) {
@@ -90,17 +94,24 @@ export function createBrowserMaps({
       try {
         const { default: PlaceChooser } = await import('@/platform/map/place-chooser.vue');
         await openWindow((onReady, onFail) => {
-          const overlay = mountOverlay(PlaceChooser, {
-            start: DEFAULT_CENTER,
-            locate: () => location.getPosition(),
-            search,
-            onReady,
-            onFail,
-            onDone: (place: ChosenPlace | null) => {
-              overlay.close();
-              done(place);
+          const overlay = mountOverlay(
+            PlaceChooser,
+            {
+              start: DEFAULT_CENTER,
+              locate: () => location.getPosition(),
+              search,
+              onReady,
+              onFail,
+              onDone: (place: ChosenPlace | null) => {
+                overlay.close();
+                done(place);
+              },
             },
-          });
+            () => {
+              overlay.close();
+              done(null);
+            },
+          );
           return overlay;
         });
       } catch (err) {

@@ -1,4 +1,5 @@
 import { createApp, type Component } from 'vue';
+import { holdBackKey } from '@/platform/back-key';
 
 export interface MountedOverlay {
   close(): void;
@@ -11,17 +12,21 @@ export interface MountedOverlay {
 export function mountOverlay<P extends Record<string, unknown>>(
   component: Component,
   props: P,
+  /** what the back key means for this window: leaving it as its own close button would */
+  onBack: () => void,
 ): MountedOverlay {
   const host = document.createElement('div');
   host.className = 'platform-overlay-host';
   document.body.appendChild(host);
   const app = createApp(component, props);
   app.mount(host);
+  const release = holdBackKey(onBack);
   let closed = false;
   return {
     close() {
       if (closed) return;
       closed = true;
+      release();
       app.unmount();
       host.remove();
     },

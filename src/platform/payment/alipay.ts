@@ -65,15 +65,14 @@ export function createBrowserPayment(): PaymentService {
       );
     }
     return new Promise<PaymentReport>((resolve, reject) => {
-      const sheet = mountOverlay(PaymentSheet, {
-        orderInfo,
-        onChoose: (paid: boolean) => {
-          sheet.close();
-          sheetOpen = false;
-          if (paid) resolve(report('paid', 'requestPayment:ok', '9000'));
-          else reject(report('cancelled', 'requestPayment:fail cancel', '6001'));
-        },
-      });
+      const choose = (paid: boolean) => {
+        sheet.close();
+        sheetOpen = false;
+        if (paid) resolve(report('paid', 'requestPayment:ok', '9000'));
+        else reject(report('cancelled', 'requestPayment:fail cancel', '6001'));
+      };
+      // the back key cancels, as leaving the payment app does
+      const sheet = mountOverlay(PaymentSheet, { orderInfo, onChoose: choose }, () => choose(false));
     });
   };
 
