@@ -107,6 +107,14 @@ describe('test controls', () => {
       body: '{}',
     });
     expect((await unread.json()).data).toEqual([msg]);
+    // any content as it stands, a place or an unreadable text
+    const place = JSON.stringify({ type: 1, longitude: 116.4, latitude: 39.9 });
+    expect(
+      (await control.injectMessage({ from: a.id, to: b.id, messageContent: place })).messageContent,
+    ).toBe(place);
+    expect((await control.injectMessage({ from: a.id, to: b.id, messageContent: '{x' })).messageContent).toBe(
+      '{x',
+    );
   });
 
   it('refuse unknown operation names, users and answer statuses', async () => {

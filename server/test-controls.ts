@@ -108,7 +108,11 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
   control('inject-message', (input) => {
     const from = knownUser(world, input.id('from'));
     const to = knownUser(world, input.id('to'));
-    return publicChat(world.addChat(from.id, to.id, JSON.stringify({ type: 0, text: input.text('text') })));
+    // `messageContent` as it stands (a place, a picture, or unreadable text), else a text message
+    const content = input.has('messageContent')
+      ? input.text('messageContent', { allowEmpty: true })
+      : JSON.stringify({ type: 0, text: input.text('text') });
+    return publicChat(world.addChat(from.id, to.id, content));
   });
 
   control('messages', (input) => {

@@ -40,7 +40,10 @@ export interface ServerControl {
   slowOperation(name: string, ms: number, times?: number): Promise<void>;
   /** answers 200 with a body that is not JSON */
   malformedOperation(name: string, times?: number): Promise<void>;
-  injectMessage(message: { from: string; to: string; text: string }): Promise<ChatMsg>;
+  /** a chat message from one user to another: a text, or any `messageContent` as it stands */
+  injectMessage(
+    message: { from: string; to: string } & ({ text: string } | { messageContent: string }),
+  ): Promise<ChatMsg>;
   /** chat messages sent to the user, each with whether the user's device acknowledged it */
   messagesTo(userId: string): Promise<(ChatMsg & { acknowledged: boolean })[]>;
   /** `unreadmsg` answers every message twice, and each acknowledged one once more */
