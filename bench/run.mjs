@@ -84,6 +84,11 @@ async function main() {
     console.log('\nNo chat benchmarks (bench/chat/run.mjs is not there).');
   }
 
+  const messagesBench = join(root, 'bench', 'messages', 'run.mjs');
+  console.log('\nMessages screens');
+  const messages = spawnSync(process.execPath, [messagesBench], { cwd: root, stdio: 'inherit' });
+  if (messages.status !== 0) process.exitCode = messages.status ?? 1;
+
   // tsx, not node: it starts the development server, which is TypeScript
   console.log('\nForum benchmarks');
   const forum = spawnSync(
