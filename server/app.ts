@@ -10,7 +10,7 @@ import { installGazetteer } from './gazetteer';
 import { operations } from './operations';
 import { installPushRelay } from './push-relay';
 import { seedWorld } from './seed';
-import { seedPictures } from './seed-pictures';
+import { seedPictures, seedRaster } from './seed-pictures';
 import { installTestControls } from './test-controls';
 import { installUpload } from './upload';
 import { World } from './world';
@@ -83,7 +83,13 @@ export function createServer({
     });
   }
 
-  app.get<{ Params: { name: string } }>('/files/seed/:name', (req, reply) => {
+  app.get<{ Params: { name: string } }>('/files/seed/:name', async (req, reply) => {
+    const raster = seedRaster(req.params.name);
+    if (raster)
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'public, max-age=3600')
+        .send(await raster);
     const svg = seedPictures.get(req.params.name);
     if (!svg) return reply.code(404).send({ success: false, msg: '文件不存在' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);

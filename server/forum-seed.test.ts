@@ -24,7 +24,7 @@ async function allPosts(): Promise<Article[]> {
 }
 
 describe('the seeded forum', () => {
-  it('holds posts of 0, 1, 4 and 9 pictures, each with a thumbnail of its own that is served', async () => {
+  it('holds posts of 0, 1, 4 and 9 pictures, each a JPEG with a smaller JPEG thumbnail', async () => {
     const posts = await allPosts();
     expect(posts.length).toBeGreaterThan(6);
     const counts = new Set(posts.map((p) => p.articlePicList.length));
@@ -32,11 +32,18 @@ describe('the seeded forum', () => {
     const pic = posts.find((p) => p.articlePicList.length === 9)!.articlePicList[0];
     expect(pic.smallImgUrl).not.toBe(pic.imgUrl);
     const base = await s.listen();
-    for (const url of [pic.smallImgUrl, pic.imgUrl]) {
+    const served = async (url: string) => {
       const res = await fetch(`${base}${new URL(url).pathname}`);
       expect(res.status, url).toBe(200);
-      expect(res.headers.get('content-type')).toMatch(/^image\//);
-    }
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      return { bytes: bytes.length, ...(await sharp(bytes).metadata()) };
+    };
+    const [thumb, full] = [await served(pic.smallImgUrl), await served(pic.imgUrl)];
+    // a thumbnail as the upload makes one: a photo of at most 240 px, much lighter than the picture
+    expect(Math.max(thumb.width!, thumb.height!)).toBeLessThanOrEqual(240);
+    expect(full.width!).toBeGreaterThan(thumb.width!);
+    expect(thumb.bytes).toBeLessThan(full.bytes / 2);
   });
 
   it('has several categories, and a post whose replies fill more than one page of ten', async () => {
