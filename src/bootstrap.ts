@@ -141,6 +141,10 @@ export function createAppServices(
   installNetworkWatch({ network: platform.network, store, ui });
   dayjs.locale('zh-cn');
   const db = new ChatDatabase(platform.sql, () => chatSessionOf(store).userId());
+  // a signed-out user's chat file is closed at once, not left open until the next user's opens
+  chatSessionOf(store).onChange((signIn) => {
+    if (!signIn) db.close().catch((err: unknown) => log('关闭聊天数据库失败: ', err));
+  });
   const chatMsg = createChatMsg({ db, store, api, timers: platform.timers });
   const push = createPushHandler({ push: platform.push, store, api, routes });
   const startupLoop = createStartupLoop({
