@@ -1,5 +1,5 @@
 // The development server's test-mode controls ("/__test/…"), as one typed client for the browser tests.
-import type { ChatMsg, PushMsg, PushMsgData, UserInfo } from '../../../src/common/apis/types';
+import type { ApiResult, ChatMsg, PushMsg, PushMsgData, UserInfo } from '../../../src/common/apis/types';
 
 export interface SeededUser extends UserInfo {
   phone: string;
@@ -42,6 +42,12 @@ export interface ServerControl {
   /** a push to the user's devices; `delivered` counts the open relay streams it reached */
   push(request: PushRequest): Promise<{ delivered: number; msg?: PushMsg }>;
   users(): Promise<SeededUser[]>;
+  /** the next answers of the operation are `answer` as it stands (the operation is not carried out) */
+  answerNext(name: string, answer: ApiResult, times?: number): Promise<void>;
+  /** sets a help order's state (-1 to 4) as it stands, touching nothing else of the order */
+  setOrderState(id: string, state: -1 | 0 | 1 | 2 | 3 | 4): Promise<void>;
+  /** the server's time reads `at` (ms) from now on and runs on; null puts it back to the real time */
+  setTime(at: number | null): Promise<{ now: number }>;
 }
 
 /** Phones of the seeded users the tests use; 13800000003 (王师傅) holds the demo's unread chat and notices. */
@@ -76,5 +82,8 @@ export function serverControl(baseURL: string): ServerControl {
     duplicateDeliveries: (on) => done(call('duplicate-deliveries', { on })),
     push: (request) => call('push', request),
     users: () => call('users'),
+    answerNext: (name, answer, times = 1) => done(call('answer', { name, answer, times })),
+    setOrderState: (id, state) => done(call('order-state', { id, state })),
+    setTime: (at) => call('clock', at === null ? {} : { at }),
   };
 }
