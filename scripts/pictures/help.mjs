@@ -50,7 +50,11 @@ export const pictures = {
   'look-help/qrfp.png': barButton(340, '确认分配', 'account-multiple-check', filled),
   'look-help/qrwc_l.png': barButton(700, '确认完成', 'check-circle-outline', filled),
   'look-help/jxgt.png': barButton(700, '继续沟通', 'message-reply-text-outline', outlined(ON)),
-  'look-help/g.png': svg(48, `<circle cx="12" cy="12" r="11" fill="${ON}"/>${icon('check-bold', '#ffffff', 24, 5)}`, 24),
+  'look-help/g.png': svg(
+    48,
+    `<circle cx="12" cy="12" r="11" fill="${ON}"/>${icon('check-bold', '#ffffff', 24, 5)}`,
+    24,
+  ),
   // the reward badge: the app writes "￥" and the reward over it
   'look-help/ty.png': canvas(
     200,

@@ -20,8 +20,7 @@ export const EMPTY_TIP = '~ 附近暂时没有订单 ~';
 
 export const NOTIFY_PROMPT = {
   title: '通知权限开启提醒',
-  content:
-    '您还没有开启通知权限，将无法及时收到消息通知，是否前往设置,也可以在我的->设置里面打开消息通知',
+  content: '您还没有开启通知权限，将无法及时收到消息通知，是否前往设置,也可以在我的->设置里面打开消息通知',
   cancelText: '不再提示',
   confirmText: '前往设置',
 } as const;
@@ -153,6 +152,12 @@ export function createHomeScreen(deps: HomeDeps) {
     updateList();
   }
 
+  // The hint's height is measured too: unmeasured it would stand 0 px tall and take no tap.
+  function showHint(): void {
+    state.isOpenGps = false;
+    deps.measure.start();
+  }
+
   function notifyPrompt(): void {
     if (deps.permissions.judgePermissionPush()) return;
     if (deps.storage.getItem(IS_PUSH_KEY) === PUSH_OFF) return;
@@ -191,7 +196,7 @@ export function createHomeScreen(deps: HomeDeps) {
     onLoad(): void {
       void loadLbt();
       if (deps.permissions.checkSystemEnableLocation()) showList();
-      else state.isOpenGps = false;
+      else showHint();
     },
     onShow(): void {
       const on = deps.permissions.checkSystemEnableLocation();
@@ -199,8 +204,8 @@ export function createHomeScreen(deps: HomeDeps) {
         state.isOpenGps = true;
         // the header block and the list are drawn again first
         void deps.nextTick().then(showList);
-      } else if (!on) {
-        state.isOpenGps = false;
+      } else if (!on && state.isOpenGps) {
+        showHint();
       }
       notifyPrompt();
     },

@@ -1,17 +1,17 @@
 // Which bar of actions the detail screen shows at its bottom, from three things only: whether the viewer
 // published the order, the order's state and the viewer's relation to it.
 import type { NumLike } from '@/common/apis/types';
-import { isCharityReward, OrderState, sameValue, ViewerRelation, valueOf } from '@/common/help-order/order-state';
+import {
+  isCharityReward,
+  OrderState,
+  sameValue,
+  ViewerRelation,
+  valueOf,
+} from '@/common/help-order/order-state';
 
 /** The detail screen's actions that a bar can start. */
 export type BarAction =
-  | 'sendMsg'
-  | 'applyOrder'
-  | 'cancelOrder'
-  | 'signaidperson'
-  | 'toPay'
-  | 'finishedorder'
-  | 'whoaidconfirm';
+  'sendMsg' | 'applyOrder' | 'cancelOrder' | 'signaidperson' | 'toPay' | 'finishedorder' | 'whoaidconfirm';
 
 export interface BarPicture {
   src: string;

@@ -43,9 +43,14 @@ export function createPostData() {
     describe: formField('', '请输入帮助描述', (f) => f.value !== ''),
     helpType: formField(NO_TYPE, '请选择帮助类型', (f) => f.value !== NO_TYPE && f.id !== '', { id: '' }),
     aidNumber: formField<0 | 1 | 2>(0, '请选择单人还是多人', (f) => f.value !== 0),
-    date: formField<string | 0, { timestamp: number }>(0, '请选择结束日期', (f) => String(f.timestamp).length === 13, {
-      timestamp: 0,
-    }),
+    date: formField<string | 0, { timestamp: number }>(
+      0,
+      '请选择结束日期',
+      (f) => String(f.timestamp).length === 13,
+      {
+        timestamp: 0,
+      },
+    ),
     location: formField(null, '请选择服务地点', (f) => f.address !== '', {
       address: '',
       longitude: 0,

@@ -170,11 +170,14 @@ describe('the home list', () => {
     h.screen.openGps();
     expect(h.permissions.openGpsService).toHaveBeenCalled();
 
+    // the hint is measured to fill the space below the banner
+    expect(h.measure.start).toHaveBeenCalledTimes(1);
+
     h.device.locationOn = true;
     h.screen.onShow();
     expect(h.screen.state.isOpenGps).toBe(true);
     await settle();
-    expect(h.measure.start).toHaveBeenCalledTimes(1);
+    expect(h.measure.start).toHaveBeenCalledTimes(2);
     expect(h.pagesAsked()).toEqual([1]);
 
     // turned off again: the rows stay, hidden under the hint
@@ -182,6 +185,9 @@ describe('the home list', () => {
     h.screen.onShow();
     expect(h.screen.state.isOpenGps).toBe(false);
     expect(h.screen.state.listData).toHaveLength(20);
+    expect(h.measure.start).toHaveBeenCalledTimes(3);
+    h.screen.onShow();
+    expect(h.measure.start).toHaveBeenCalledTimes(3);
   });
 });
 
