@@ -48,6 +48,13 @@ test('a banner entry of a help order opens that order', async ({ page }) => {
   await page.locator('.home__banner-picture').first().tap();
   await expect(page.locator('[data-page="pages/look-help/look-help"]')).toBeVisible();
   await expect(detailTitle(page)).toHaveText('帮忙取个快递');
+  // a tap on the map opens the platform's map view of the order's place
+  await page.locator('.look-help__map').tap();
+  const mapView = page.getByRole('dialog', { name: '位置信息' });
+  await expect(mapView).toBeVisible();
+  await mapView.getByRole('button', { name: '关闭' }).tap();
+  await expect(mapView).toBeHidden();
+  await expect(detailTitle(page)).toHaveText('帮忙取个快递');
 });
 
 test.describe('with the location service off', () => {
