@@ -48,23 +48,42 @@ export function createOrderActions(deps: OrderActionDeps) {
   const confirm = (content: string, title?: string) => deps.dialog.confirm({ content, title, ...PLAIN });
   const askToSignIn = () => loginPrompt(deps.dialog, '暂不', '登录', false, deps.routes);
 
+  interface Step {
+    /** the confirmation asked first, if any: only "确定" goes on */
+    ask?: () => Promise<boolean>;
+    call: () => Promise<ApiResult>;
+    /** hears every answer */
+    heard?: (res: ApiResult) => void;
+    /** after `success` true; a refusal shows the server's `msg` */
+    done: () => void;
+  }
+
   /**
-   * Sends the action's request; a failed request shows nothing and changes nothing. The answer goes to
-   * `then` unless the screen has closed meanwhile.
+   * One action's road: the confirmation, the request (a failed one shows nothing and changes nothing),
+   * then the answer, unless the screen has closed meanwhile.
    */
-  async function send(call: () => Promise<ApiResult>, then: (res: ApiResult) => void): Promise<void> {
+  async function act(step: Step): Promise<void> {
+    if (request.running) return;
+    if (step.ask && !(await step.ask())) return;
     await request.run(async () => {
       let res: ApiResult;
       try {
-        res = await call();
+        res = await step.call();
       } catch {
         return;
       }
-      if (!deps.closed()) then(res);
+      if (deps.closed()) return;
+      step.heard?.(res);
+      if (res.success) step.done();
+      else alert(res.msg ?? '');
     });
   }
 
-  const refused = (res: ApiResult) => alert(res.msg ?? '');
+  /** the order is loaded again, and the alert shows over it */
+  const reloadAndSay = (message: string) => () => {
+    void deps.reload();
+    alert(message);
+  };
 
   return {
     /** the request of an action is under way */
@@ -74,30 +93,16 @@ export function createOrderActions(deps: OrderActionDeps) {
 
     async applyOrder(): Promise<void> {
       if (!deps.isLogin()) return askToSignIn();
-      await send(
-        () => deps.api.applyOrder(aidRef()),
-        (res) => {
-          if (!res.success) return refused(res);
-          void deps.reload();
-          alert('接单成功');
-        },
-      );
+      await act({ call: () => deps.api.applyOrder(aidRef()), done: reloadAndSay('接单成功') });
     },
 
     async cancelOrder(): Promise<void> {
-      if (request.running) return;
-      const ok = deps.isFDR()
-        ? await confirm('是否取消求助', '取消求助')
-        : await confirm('是否取消接单', '取消接单');
-      if (!ok) return;
-      await send(
-        () => deps.api.calledoff({ id: deps.id }),
-        (res) => {
-          log('res: ', res);
-          if (!res.success) return refused(res);
-          alert('取消成功', () => deps.routes.resetToRoute('home'));
-        },
-      );
+      await act({
+        ask: () => (deps.isFDR() ? confirm('是否取消求助', '取消求助') : confirm('是否取消接单', '取消接单')),
+        call: () => deps.api.calledoff({ id: deps.id }),
+        heard: (res) => log('res: ', res),
+        done: () => alert('取消成功', () => deps.routes.resetToRoute('home')),
+      });
     },
 
     select(userId: string): void {
@@ -115,41 +120,31 @@ export function createOrderActions(deps: OrderActionDeps) {
     async signaidperson(): Promise<void> {
       if (request.running) return;
       if (deps.chosen.length === 0) return alert('请选择接单人');
-      if (!(await confirm('确定分配吗?'))) return;
-      await send(
-        () => deps.api.signaidperson({ ...aidRef(), recipientIds: deps.chosen.join(',') }),
-        (res) => {
-          if (!res.success) return refused(res);
+      await act({
+        ask: () => confirm('确定分配吗?'),
+        call: () => deps.api.signaidperson({ ...aidRef(), recipientIds: deps.chosen.join(',') }),
+        // here the alert comes first and the reload after it
+        done: () => {
           alert('分配成功');
           void deps.reload();
         },
-      );
+      });
     },
 
     async whoaidconfirm(): Promise<void> {
-      if (request.running) return;
-      if (!(await confirm('确定完成订单'))) return;
-      await send(
-        () => deps.api.whoaidconfirm(aidRef()),
-        (res) => {
-          if (!res.success) return refused(res);
-          void deps.reload();
-          alert('订单已确认完成,等待求助者验证');
-        },
-      );
+      await act({
+        ask: () => confirm('确定完成订单'),
+        call: () => deps.api.whoaidconfirm(aidRef()),
+        done: reloadAndSay('订单已确认完成,等待求助者验证'),
+      });
     },
 
     async finishedorder(): Promise<void> {
-      if (request.running) return;
-      if (!(await confirm('确定完成订单'))) return;
-      await send(
-        () => deps.api.finishedorder(aidRef()),
-        (res) => {
-          if (!res.success) return refused(res);
-          void deps.reload();
-          alert('订单已确认完成');
-        },
-      );
+      await act({
+        ask: () => confirm('确定完成订单'),
+        call: () => deps.api.finishedorder(aidRef()),
+        done: reloadAndSay('订单已确认完成'),
+      });
     },
 
     sendMsg(userId: string, nickName: string): void {
