@@ -1,5 +1,12 @@
 // The development server's test-mode controls ("/__test/…"), as one typed client for the browser tests.
-import type { ApiResult, ChatMsg, PushMsg, PushMsgData, UserInfo } from '../../../src/common/apis/types';
+import type {
+  ApiResult,
+  ChatMsg,
+  PushMsg,
+  PushMsgData,
+  UserInfo,
+  WithdrawalRecord,
+} from '../../../src/common/apis/types';
 
 export interface SeededUser extends UserInfo {
   phone: string;
@@ -42,6 +49,13 @@ export interface ServerControl {
   /** a push to the user's devices; `delivered` counts the open relay streams it reached */
   push(request: PushRequest): Promise<{ delivered: number; msg?: PushMsg }>;
   users(): Promise<SeededUser[]>;
+  /** the user's withdrawal requests, oldest first */
+  withdrawals(userId: string): Promise<WithdrawalRecord[]>;
+  /**
+   * Moves a withdrawal in progress to a state: 10 paid out, -1 or 20 failed (the amount goes back into the
+   * balance as a refund, `reason` its cause). A paid or failed one moves no further.
+   */
+  withdrawalState(id: string, state: 0 | 10 | -1 | 20, reason?: string): Promise<WithdrawalRecord>;
   /** the next answers of the operation are `answer` as it stands (the operation is not carried out) */
   answerNext(name: string, answer: ApiResult, times?: number): Promise<void>;
   /** sets a help order's state (-1 to 4) as it stands, touching nothing else of the order */
@@ -82,6 +96,9 @@ export function serverControl(baseURL: string): ServerControl {
     duplicateDeliveries: (on) => done(call('duplicate-deliveries', { on })),
     push: (request) => call('push', request),
     users: () => call('users'),
+    withdrawals: (userId) => call('withdrawals', { userId }),
+    withdrawalState: (id, state, reason) =>
+      call('withdrawal-state', reason === undefined ? { id, state } : { id, state, reason }),
     answerNext: (name, answer, times = 1) => done(call('answer', { name, answer, times })),
     setOrderState: (id, state) => done(call('order-state', { id, state })),
     setTime: (at) => call('clock', at === null ? {} : { at }),
