@@ -1,7 +1,6 @@
 import { expect, openApp, tabBar, test } from './support/app';
-import { appDialog, atHome, detailTitle, seededId } from './support/help-orders';
+import { appDialog, detailTitle, seededId } from './support/help-orders';
 
-test.use(atHome);
 test.beforeEach(async ({ server }) => {
   await server.reset();
 });

@@ -3,7 +3,6 @@ import { seededPhones } from './support/server-control';
 import { expect, openApp, tabBar, test } from './support/app';
 import {
   appDialog,
-  atHome,
   detailBar,
   detailTitle,
   fillPublishForm,
@@ -14,7 +13,6 @@ import {
   tomorrowMorning,
 } from './support/help-orders';
 
-test.use(atHome);
 test.beforeEach(async ({ server }) => {
   await server.reset();
 });

@@ -3,7 +3,6 @@ import { seededPhones } from './support/server-control';
 import { expect, openApp, tabBar, test } from './support/app';
 import {
   appDialog,
-  atHome,
   detailBar,
   detailTitle,
   fillPublishForm,
@@ -12,7 +11,6 @@ import {
   tomorrowMorning,
 } from './support/help-orders';
 
-test.use(atHome);
 test.beforeEach(async ({ server }) => {
   await server.reset();
 });
@@ -36,7 +34,7 @@ test('two neighbours carry one paid order from publishing to completion', async 
   test.setTimeout(120_000);
   // A publishes and pays, in this page; B helps, in a browser of its own.
   const a = page;
-  const contextB = await browser.newContext({ ...test.info().project.use, ...atHome });
+  const contextB = await browser.newContext(test.info().project.use);
   const b = await contextB.newPage();
   await setClocks([a, b], server, tomorrowMorning());
 

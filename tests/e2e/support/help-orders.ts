@@ -1,18 +1,10 @@
-// Helpers of the help-order browser tests: a phone at the demo neighbourhood, signing in, the screens'
-// dialog and the seeded orders by name.
+// Helpers of the help-order browser tests: signing in, the screens' dialog, the seeded orders by name,
+// the clocks and the publish form. The phone of every test stands at the demo neighbourhood and lets the
+// app have its position and show notifications (playwright.config.ts).
 import { createHash } from 'node:crypto';
-import type { BrowserContextOptions, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp, signInThroughUi } from './app';
 import type { UserInfo } from '../../../src/common/apis/types';
-
-/** The browser reports WGS-84; this is the development server's default position once converted to GCJ-02. */
-export const NEAR_DEFAULT_POSITION = { longitude: 116.3908, latitude: 39.9076 };
-
-/** A phone at the demo neighbourhood that lets the app have its position and show notifications. */
-export const atHome: BrowserContextOptions = {
-  geolocation: NEAR_DEFAULT_POSITION,
-  permissions: ['geolocation', 'notifications'],
-};
 
 /** The id of a seeded record, as the development server names it (`seedId` in server/seed.ts). */
 export const seededId = (label: string) => createHash('md5').update(label).digest('hex');
