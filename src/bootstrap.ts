@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import type { Platform } from '@/platform/types';
+import type { Platform, TimerHandle } from '@/platform/types';
 import type { UserInfo } from '@/common/apis/types';
 import { HttpClient } from '@/common/apis/http';
 import { createApiTable } from '@/common/apis';
@@ -11,6 +11,7 @@ import { createRouteTableApi } from '@/router';
 import { installNetworkWatch, createStartupLoop } from '@/common/init';
 import { ChatDatabase } from '@/common/msgOptions/db';
 import { createChatMsg } from '@/common/msgOptions/chatMsg';
+import { chatSessionOf } from '@/common/msgOptions/session';
 import { createPushHandler } from '@/common/push';
 import { Validators } from '@/common/utils/validators';
 import { createPermissionQueries } from '@/common/utils/permission';
@@ -41,29 +42,66 @@ function parseRecord(text: string): Omit<UserInfo, 'token'> {
   return record as Omit<UserInfo, 'token'>;
 }
 
-/** Puts the last run's user back and asks the server whether that sign-in still holds. */
-export function restoreUser({ platform, store, api }: Pick<AppServices, 'platform' | 'store' | 'api'>): void {
-  platform.storage
+/**
+ * Puts the last run's user back and asks the server whether that sign-in still holds. Resolves once the
+ * stored record is in the store (or known to be missing); the answer to `sign` comes when it comes.
+ */
+export function restoreUser({
+  platform,
+  store,
+  api,
+}: Pick<AppServices, 'platform' | 'store' | 'api'>): Promise<void> {
+  return platform.storage
     .readItem(USER_INFO_KEY)
     .then(parseRecord)
     .then(
       (record) => {
         const token = platform.secure.getToken() ?? undefined;
         store.commit('user/setUserInfo', { ...record, token });
-        api.sign().then(
-          (res) => {
-            // Only the server's envelope can say the sign-in has ended; a page that is no envelope (a
-            // Wi-Fi portal's, say) is no answer and must not throw the sign-in away.
-            if (typeof res !== 'object' || res === null || res.success) return;
-            store.commit('user/outLogin');
-            store.commit('msgQueue/clearMsg');
-          },
-          // the client has logged the failure; the restored user stays signed in
-          () => undefined,
-        );
+        api
+          .sign()
+          .then(
+            (res) => {
+              // Only the server's explicit "no" ends the sign-in; an answer that does not say so keeps it.
+              if (res.success !== false) return;
+              store.commit('user/outLogin');
+              store.commit('msgQueue/clearMsg');
+            },
+            // the client has logged the failure; the restored user stays signed in
+            () => undefined,
+          )
+          .catch((err: unknown) => log('main 初始化: ', err));
       },
       (err: unknown) => log('fail: ', err),
-    );
+    )
+    .catch((err: unknown) => log('main 初始化: ', err));
+}
+
+/** How long start-up waits for the device's stores; the token comes through IndexedDB and WebCrypto. */
+const STORES_LOAD_MS = 3000;
+
+/**
+ * Fills the in-memory copies that the synchronous reads of storage and token need. Answers false when
+ * they did not load in time: the app then starts signed out rather than stay blank.
+ */
+export async function loadDeviceStores(
+  platform: Pick<Platform, 'storage' | 'secure' | 'timers'>,
+  ms = STORES_LOAD_MS,
+): Promise<boolean> {
+  let timer: TimerHandle = null;
+  const late = new Promise<'late'>((resolve) => {
+    timer = platform.timers.setTimeout(() => resolve('late'), ms);
+  });
+  const loaded = Promise.all([platform.storage.load(), platform.secure.load()]).then(
+    () => 'loaded' as const,
+    // a device store that cannot be read leaves the app signed out, not unmounted
+    (err: unknown) => void log('storage load failed: ', err),
+  );
+  const outcome = await Promise.race([loaded, late]);
+  platform.timers.clearTimeout(timer);
+  if (outcome !== 'late') return true;
+  log('读取本机登录信息超时，以未登录状态启动: ', { timeoutMs: ms });
+  return false;
 }
 
 type FrameworkParts = Pick<Framework, 'ui' | 'navigator' | 'currentQuery'>;
@@ -102,7 +140,8 @@ export function createAppServices(
   });
   installNetworkWatch({ network: platform.network, store, ui });
   dayjs.locale('zh-cn');
-  const chatMsg = createChatMsg({ db: new ChatDatabase(platform.sql), store, api, timers: platform.timers });
+  const db = new ChatDatabase(platform.sql, () => chatSessionOf(store).userId());
+  const chatMsg = createChatMsg({ db, store, api, timers: platform.timers });
   const push = createPushHandler({ push: platform.push, store, api, routes });
   const startupLoop = createStartupLoop({
     store,
@@ -111,6 +150,7 @@ export function createAppServices(
     push,
     pushService: platform.push,
     timers: platform.timers,
+    ui,
   });
   return {
     api,
@@ -129,13 +169,11 @@ export function createAppServices(
 
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
-  // The synchronous reads of storage and token need their in-memory copies first, and so do the
-  // permission queries, which answer from the state of the device's switches.
-  // A device store that cannot be read leaves the app signed out, not unmounted.
-  await Promise.all([
-    Promise.all([platform.storage.load(), platform.secure.load()]).catch((err: unknown) =>
-      log('storage load failed: ', err),
-    ),
+  // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
+  // does not answer leaves the app signed out, not blank), and so do the permission queries, which
+  // answer from the state of the device's switches.
+  const [storesLoaded] = await Promise.all([
+    loadDeviceStores(platform),
     platform.permissions.load().catch((err: unknown) => log('permission state load failed: ', err)),
   ]);
 
@@ -148,9 +186,10 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   installServices(app, services);
   app.component('MBounced', MBounced);
 
-  // 4. restore the stored user (not awaited), 5. the start-up loop
+  // 4. restore the stored user, 5. the start-up loop, without waiting for the restore
+  let restored: Promise<void> = Promise.resolve();
   try {
-    restoreUser(services);
+    if (storesLoaded) restored = restoreUser(services);
     services.startupLoop.start();
   } catch (err) {
     // 6.
@@ -161,7 +200,10 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   platform.lifecycle.onLaunch(() => log('App Launch'));
   platform.lifecycle.onShow(() => log('App Show'));
   platform.lifecycle.onHide(() => log('App Hide'));
-  framework.install(app);
+  // The screen the address names passes the sign-in guard, which must know who is signed in: the
+  // stored record, read from the loaded copy, is in the store first.
+  await restored;
+  framework.install(app, { addressGuard: (path) => services.routes.addressTarget(path) });
   app.mount(options.target ?? '#app');
   return { app, services };
 }
