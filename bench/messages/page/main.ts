@@ -39,7 +39,7 @@ const sql = createBrowserSqlEngine();
 
 /** Fills the signed-in user's file in a few statements; only what is measured goes through the app. */
 async function seed(): Promise<number> {
-  const db = new ChatDatabase(sql);
+  const db = new ChatDatabase(sql, () => ME);
   const chat = createChatMsg({ db, store: null as never, api: null as never, timers: null as never });
   await db.openDb(ME);
   await chat.createChatMsgTable();

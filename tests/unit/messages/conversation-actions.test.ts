@@ -11,11 +11,13 @@ async function listWith() {
   const routes = { openRoute: vi.fn() };
   const lines: string[] = [];
   const chat = { idDelChatMsg: w.chat.idDelChatMsg, idDelChatList: w.chat.idDelChatList };
+  // what the screen sees of the sign-in, apart from the store that owns the chat file
+  const session = { signedIn: true };
   const actions = createConversationActions({
     chat,
     store: w.store,
     routes,
-    isLogin: () => w.store.state.user.isLogin,
+    isLogin: () => session.signedIn,
     myId: () => 'me',
     alert: (content) => dialog.alerts.push(content),
     confirm: async (options) => (dialog.asked.push(options), dialog.answer),
@@ -26,7 +28,7 @@ async function listWith() {
       (await w.chat.queryChatMsg('me', peer)).length,
       (await w.chat.queryChatList()).filter((e) => e.id === peer).length,
     ] as const;
-  return { w, chat, actions, dialog, routes, lines, stored };
+  return { w, chat, actions, dialog, routes, lines, stored, session };
 }
 
 describe('deleting a conversation', () => {
@@ -88,11 +90,12 @@ describe('opening and marking', () => {
   it('"清除未读" marks every conversation read on the device, only while signed in', async () => {
     const t = await listWith();
     t.w.store.commit('msgQueue/setUnreadSysMsgCount', 3);
+    t.session.signedIn = false;
     t.actions.clearUnread();
     await settle();
     expect(t.w.store.state.msgQueue.msgQueue.bob.at(-1)!.alreadyRead).toBe('0');
 
-    t.w.store.commit('user/setUserInfo', { id: 'me', token: 't', nickname: 'me' } as never);
+    t.session.signedIn = true;
     t.actions.clearUnread();
     await settle();
     const { msgQueue } = t.w.store.state.msgQueue;
