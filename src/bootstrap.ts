@@ -104,6 +104,28 @@ export async function loadDeviceStores(
   return false;
 }
 
+/**
+ * Reads the state of the device's switches (location service, notifications) for the permission
+ * queries, which answer at once. A platform that does not answer in time leaves them at what they
+ * answer before it did, rather than keep the app from showing.
+ */
+export async function loadPermissionState(
+  platform: Pick<Platform, 'permissions' | 'timers'>,
+  ms = STORES_LOAD_MS,
+): Promise<void> {
+  let timer: TimerHandle = null;
+  const late = new Promise<'late'>((resolve) => {
+    timer = platform.timers.setTimeout(() => resolve('late'), ms);
+  });
+  const loaded = platform.permissions.load().then(
+    () => 'loaded' as const,
+    (err: unknown) => void log('permission state load failed: ', err),
+  );
+  const outcome = await Promise.race([loaded, late]);
+  platform.timers.clearTimeout(timer);
+  if (outcome === 'late') log('读取系统权限状态超时: ', { timeoutMs: ms });
+}
+
 type FrameworkParts = Pick<Framework, 'ui' | 'navigator' | 'currentQuery'>;
 
 /** Step 1 of start-up: the shared modules, wired to each other and to the platform. */
@@ -141,6 +163,10 @@ export function createAppServices(
   installNetworkWatch({ network: platform.network, store, ui });
   dayjs.locale('zh-cn');
   const db = new ChatDatabase(platform.sql, () => chatSessionOf(store).userId());
+  // a signed-out user's chat file is closed at once, not left open until the next user's opens
+  chatSessionOf(store).onChange((signIn) => {
+    if (!signIn) db.close().catch((err: unknown) => log('关闭聊天数据库失败: ', err));
+  });
   const chatMsg = createChatMsg({ db, store, api, timers: platform.timers });
   const push = createPushHandler({ push: platform.push, store, api, routes });
   const startupLoop = createStartupLoop({
@@ -172,10 +198,7 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
   // does not answer leaves the app signed out, not blank), and so do the permission queries, which
   // answer from the state of the device's switches.
-  const [storesLoaded] = await Promise.all([
-    loadDeviceStores(platform),
-    platform.permissions.load().catch((err: unknown) => log('permission state load failed: ', err)),
-  ]);
+  const [storesLoaded] = await Promise.all([loadDeviceStores(platform), loadPermissionState(platform)]);
 
   const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
   const services = createAppServices(platform, framework, options.strict);

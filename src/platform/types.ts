@@ -232,6 +232,8 @@ export interface SqlEngine {
   select(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
   /** resolves once no other window holds the files, at once where none can */
   whenFree(): Promise<void>;
+  /** closes the open file, if any; the next statement fails until a file is opened again */
+  close(): Promise<void>;
 }
 
 export interface AppLifecycleEvents {

@@ -55,6 +55,18 @@ export class ChatDatabase {
     };
   }
 
+  /**
+   * Closes the open file and forgets its user, so that nothing of a user who signed out stays readable;
+   * the next user's `openDb` opens their own.
+   */
+  close(): Promise<void> {
+    this.currentUser = null;
+    return this.inTurn(async () => {
+      this.openFile = null;
+      await this.engine.close();
+    });
+  }
+
   /** Resolves once this window may open chat files (another window of the app may hold them). */
   whenFree(): Promise<void> {
     return this.engine.whenFree();

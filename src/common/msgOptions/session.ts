@@ -26,6 +26,7 @@ export class ChatSession {
   private current: SignIn | null;
   /** the sign-in whose file is open with its tables and whose stored conversations are in memory */
   private preparedFor: SignIn | null = null;
+  private readonly listeners: Array<(signIn: SignIn | null) => void> = [];
 
   constructor(store: WatchedStore) {
     const id = signedInId(store.state);
@@ -40,6 +41,12 @@ export class ChatSession {
     if (id === (this.current?.userId ?? null)) return;
     this.current = id === null ? null : { userId: id };
     this.preparedFor = null;
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+
+  /** Hears of every new sign-in, and of every sign-out (null). */
+  onChange(listener: (signIn: SignIn | null) => void): void {
+    this.listeners.push(listener);
   }
 
   /** the sign-in in force, or null while nobody is signed in */

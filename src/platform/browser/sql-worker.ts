@@ -13,6 +13,7 @@ const POOL_LOCK = 'helin-chat-db-pool';
 
 interface Backend {
   open(fileName: string): Promise<Database>;
+  close(): void;
 }
 
 function say(text: string): void {
@@ -84,13 +85,18 @@ async function opfsBackend(sqlite3: Sqlite3Static): Promise<Backend> {
       current = { name: fileName, db };
       return db;
     },
+    close() {
+      current?.db.close();
+      current = null;
+    },
   };
 }
 
 function memoryBackend(sqlite3: Sqlite3Static): Backend {
   say('浏览器不支持OPFS，聊天记录只保存在内存中');
   const files = createMemoryFiles(sqlite3);
-  return { open: async (fileName) => files(fileName) };
+  // the in-memory files stay (they are all there is of them); closing only lets go of the current one
+  return { open: async (fileName) => files(fileName), close: () => undefined };
 }
 
 let backend: Promise<Backend> | null = null;
@@ -108,6 +114,11 @@ async function run(req: Exclude<SqlWorkerRequest, { op: 'wait-free' }>): Promise
     case 'open':
       current = null;
       current = await (await getBackend()).open(req.fileName);
+      return { seq: req.seq, ok: true };
+    case 'close':
+      current = null;
+      // a backend that never came up (another window held the pool) has nothing open
+      (await backend?.catch(() => null))?.close();
       return { seq: req.seq, ok: true };
     case 'exec':
     case 'select': {

@@ -5,6 +5,7 @@ import { createLogger } from '@/platform/logger';
 export type SqlWorkerRequest =
   | { seq: number; op: 'open'; fileName: string }
   | { seq: number; op: 'wait-free' }
+  | { seq: number; op: 'close' }
   | { seq: number; op: 'exec' | 'select'; sql: string; params: SqlValue[] };
 
 export type SqlWorkerReply =
@@ -66,6 +67,9 @@ export function createBrowserSqlEngine(): SqlEngine {
     },
     async select(sql, params) {
       return (await call({ op: 'select', sql, params })) ?? [];
+    },
+    async close() {
+      await call({ op: 'close' });
     },
     async whenFree() {
       await call({ op: 'wait-free' });

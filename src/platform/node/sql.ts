@@ -24,5 +24,8 @@ export function createNodeSqlEngine(): SqlEngine {
     },
     // one process has its files to itself
     whenFree: async () => undefined,
+    async close() {
+      current = null;
+    },
   };
 }

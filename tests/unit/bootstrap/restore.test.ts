@@ -131,3 +131,23 @@ describe('restoring the stored user at start-up', () => {
     ).toHaveLength(1);
   });
 });
+
+describe('signing out', () => {
+  it("closes the signed-in user's chat file at once", async () => {
+    const t = await start({ userInfo: JSON.stringify(record) }, 'tok', () => ({
+      statusCode: 200,
+      data: { success: true },
+    }));
+    await t.services.chatMsg.openDb('u1');
+    await t.services.chatMsg.createChatMsgTable();
+    await expect(t.platform.sql.select('select count(*) as n from chat_msg', [])).resolves.toEqual([
+      { n: 0 },
+    ]);
+
+    t.services.store.commit('user/outLogin');
+    await settle();
+    await expect(t.platform.sql.select('select count(*) as n from chat_msg', [])).rejects.toThrow(
+      'no database is open',
+    );
+  });
+});

@@ -57,6 +57,17 @@ describe('start-up', () => {
     await drawn();
   });
 
+  it("mounts after a bounded wait when the state of the device's switches never answers, and says why", async () => {
+    const platform = platformWith(createMemorySecureStorage('tok'));
+    platform.permissions.load = () => new Promise<void>(() => undefined);
+    const starting = startApp(platform, { strict: true }).then((s) => (started = s));
+    await vi.advanceTimersByTimeAsync(3000);
+    await starting;
+    expect(started!.services.store.state.user.isLogin).toBe(true);
+    expect(lines.filter((l) => l.startsWith('读取系统权限状态超时: {"timeoutMs":3000}'))).toHaveLength(1);
+    await drawn();
+  });
+
   it.each([
     ['signed out', 'pages/user/login/login', null],
     ['signed in by the restore', 'pages/pay/pay', 'tok'],

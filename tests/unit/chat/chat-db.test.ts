@@ -82,6 +82,9 @@ function oneFileEngine(failing: string): SqlEngine {
     exec: (sql, params) => ready().then(() => engine.exec(sql, params)),
     select: (sql, params) => ready().then(() => engine.select(sql, params)),
     whenFree: () => engine.whenFree(),
+    async close() {
+      open = null;
+    },
   };
 }
 
