@@ -8,9 +8,12 @@ export const PHONE = {
   timezoneId: 'Asia/Shanghai',
 };
 
-/** Resolves with the context (for the caller to close) and its one page, throttled `cpuSlowdown` times. */
-export async function phonePage(browser, cpuSlowdown) {
-  const context = await browser.newContext(PHONE);
+/**
+ * Resolves with the context (for the caller to close) and its one page, throttled `cpuSlowdown` times;
+ * `extra` adds context options (a position, permissions).
+ */
+export async function phonePage(browser, cpuSlowdown, extra = {}) {
+  const context = await browser.newContext({ ...PHONE, ...extra });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

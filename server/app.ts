@@ -12,6 +12,7 @@ import { installPushRelay } from './push-relay';
 import { seedWorld } from './seed';
 import { seedPictures, seedRaster } from './seed-pictures';
 import { installTestControls } from './test-controls';
+import { TestClock } from './test-clock';
 import { installUpload } from './upload';
 import { World } from './world';
 
@@ -48,7 +49,9 @@ export function createServer({
     frameworkErrors: (err, req, reply) => answerError(err, req, reply, log),
     clientErrorHandler: answerClientError,
   });
-  const world = new World(now, seedWorld);
+  // In test mode the browser tests may set the world's time.
+  const clock = testMode ? new TestClock(now) : undefined;
+  const world = new World(clock?.now ?? now, seedWorld);
   const faults = new Faults();
   const dir = uploadDir ?? mkdtempSync(join(tmpdir(), 'helin-uploads-'));
   mkdirSync(dir, { recursive: true });
@@ -104,7 +107,7 @@ export function createServer({
 
   installGazetteer(app);
   const relay = installPushRelay(app, world);
-  if (testMode) installTestControls(app, { world, faults, relay });
+  if (testMode) installTestControls(app, { world, faults, relay, clock });
   return app;
 }
 

@@ -10,6 +10,7 @@ interface OperationFaults {
   fail?: Rule & { status: number };
   slow?: Rule & { ms: number };
   malformed?: Rule;
+  answer?: Rule & { body: object };
 }
 
 /** Half of a JSON text: what a broken answer looks like to the app. */
@@ -54,6 +55,11 @@ export class Faults {
     this.of(name).malformed = { remaining: times };
   }
 
+  /** The next answers of the operation are this envelope, as it stands; the operation is not carried out. */
+  answer(name: string, body: object, times = 1): void {
+    this.of(name).answer = { remaining: times, body };
+  }
+
   /** Answers the request with the next fault laid on the operation; false when there is none. */
   async apply(name: string, reply: FastifyReply): Promise<boolean> {
     const f = this.byName.get(name);
@@ -70,6 +76,11 @@ export class Faults {
     }
     if (fail) {
       await reply.code(fail.status).send({ success: false, msg: '服务器错误(测试)' });
+      return true;
+    }
+    const answer = take(f.answer);
+    if (answer) {
+      await reply.code(200).send(answer.body);
       return true;
     }
     if (take(f.malformed)) {

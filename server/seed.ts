@@ -156,6 +156,58 @@ function seedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
   });
 }
 
+/** More open orders farther out, so that the home list runs past its first page of 20. */
+const NEARBY_TITLES = [
+  '帮忙买药',
+  '借个梯子',
+  '修自行车',
+  '代收包裹',
+  '陪练口语',
+  '照看小猫',
+  '搬两箱书',
+  '装个窗帘',
+  '代排号',
+  '教用手机',
+  '送份文件',
+  '修电脑',
+  '扛桶装水',
+  '喂鱼两天',
+  '帮取外卖',
+  '写春联',
+  '换门锁',
+  '拼车去机场',
+] as const;
+
+function seedNearbyOrders(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const askers = [u.wang, u.chen, u.zhao, u.liu];
+  const types = HELP_TYPES.map(([label]) => seedId(label));
+  NEARBY_TITLES.forEach((title, i) => {
+    // on a widening ring around the default position, 1 to 5 km out
+    const angle = (i * 2 * Math.PI) / 7;
+    const km = 1 + (i * 4) / NEARBY_TITLES.length;
+    const aidType = types[i % types.length];
+    w.orders.push({
+      id: seedId(`order:near:${i + 1}`),
+      asker: askers[i % askers.length].id,
+      title,
+      details: `${title},时间地点可以再商量,谢谢邻居们!`,
+      keyword: w.helpTypes.find((t) => t.id === aidType)?.keyword ?? '',
+      aidType,
+      aidNumber: i % 3 === 0 ? 2 : 1,
+      deadline: Math.ceil((now + (48 + i * 6) * HOUR) / HOUR) * HOUR,
+      place: `东城区景山街道 ${i + 1} 号楼`,
+      longitude: DEFAULT_POSITION.longitude + (km / 85.4) * Math.cos(angle),
+      latitude: DEFAULT_POSITION.latitude + (km / 111.2) * Math.sin(angle),
+      reward: 10 + (i % 6) * 8,
+      state: 1,
+      createdAt: now - (20 + i) * HOUR,
+      helpers: [],
+      paidWith: 1,
+    });
+  });
+}
+
 function seedArticles(w: World, u: Record<SeedUser, UserRecord>): void {
   const now = w.now();
   const texts: [SeedUser, string, string, number[]][] = [
@@ -434,6 +486,7 @@ export function seedWorld(w: World): void {
   w.articleTypes = ARTICLE_TYPES.map(([label, keyword]) => ({ id: seedId(label), keyword }));
   const u = seedUsers(w);
   seedOrders(w, u);
+  seedNearbyOrders(w, u);
   seedArticles(w, u);
   seedForumThreads(w, u);
   seedMoney(w, u);

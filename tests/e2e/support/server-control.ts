@@ -1,5 +1,6 @@
 // The development server's test-mode controls ("/__test/…"), as one typed client for the browser tests.
 import type {
+  ApiResult,
   ChatMsg,
   PushMsg,
   PushMsgData,
@@ -65,6 +66,12 @@ export interface ServerControl {
    * balance as a refund, `reason` its cause). A paid or failed one moves no further.
    */
   withdrawalState(id: string, state: 0 | 10 | -1 | 20, reason?: string): Promise<WithdrawalRecord>;
+  /** the next answers of the operation are `answer` as it stands (the operation is not carried out) */
+  answerNext(name: string, answer: ApiResult, times?: number): Promise<void>;
+  /** sets a help order's state (-1 to 4) as it stands, touching nothing else of the order */
+  setOrderState(id: string, state: -1 | 0 | 1 | 2 | 3 | 4): Promise<void>;
+  /** the server's time reads `at` (ms) from now on and runs on; null puts it back to the real time */
+  setTime(at: number | null): Promise<{ now: number }>;
 }
 
 export interface AppInfoScript {
@@ -113,5 +120,8 @@ export function serverControl(baseURL: string): ServerControl {
     withdrawals: (userId) => call('withdrawals', { userId }),
     withdrawalState: (id, state, reason) =>
       call('withdrawal-state', reason === undefined ? { id, state } : { id, state, reason }),
+    answerNext: (name, answer, times = 1) => done(call('answer', { name, answer, times })),
+    setOrderState: (id, state) => done(call('order-state', { id, state })),
+    setTime: (at) => call('clock', at === null ? {} : { at }),
   };
 }
