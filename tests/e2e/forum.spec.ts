@@ -11,7 +11,10 @@ const endText = '-- 已经没有更多了 --';
 const trickyText = `邻居们好!"双引号" '单引号' 😀🏠\n第二行 <script>alert('x')</script> &amp; <b>粗</b>\n三\n四\n五\n第六行`;
 
 // 小禾's place: the position a published post carries
-test.use({ geolocation: { latitude: 39.909, longitude: 116.397 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 39.909, longitude: 116.397 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 /** The screen on top of the stack. */
 const screen = (page: Page) => page.locator('.fw-layer:not(.fw-layer--hidden)');
@@ -162,7 +165,10 @@ test.describe('the forum tab', () => {
     const nine = (await serverPosts(baseURL!)).find((p) => p.articlePicList.length === 9)!;
     const card = await showCard(page, nine.id);
     await expect(card.locator('.picture-grid__pic img')).toHaveCount(9);
-    expect(pictures.filter((u) => !u.includes('thumb') && !u.includes('/head-'))).toEqual([]);
+    // the home tab the app opens on draws its banner; of the posts, only thumbnails
+    expect(
+      pictures.filter((u) => !u.includes('thumb') && !u.includes('/head-') && !u.includes('/banner-')),
+    ).toEqual([]);
 
     await card.locator('.picture-grid__pic').nth(2).tap();
     const preview = page.locator('.van-image-preview');
