@@ -127,6 +127,33 @@ export function createAppServices(
   };
 }
 
+/** How long the launch picture waits for a first screen that never draws (its file failed to load, say). */
+export const LAUNCH_PICTURE_LIMIT_MS = 10_000;
+
+/**
+ * Resolves once the first screen has been drawn and that frame painted, or once the limit has passed:
+ * the launch picture must not hide an app that cannot draw.
+ */
+export function firstScreenPainted(
+  framework: Pick<Framework, 'firstScreenDrawn'>,
+  platform: Pick<Platform, 'display' | 'timers'>,
+  limitMs = LAUNCH_PICTURE_LIMIT_MS,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = platform.timers.setTimeout(() => {
+      log('no screen drawn in time; the launch picture goes: ', { limitMs });
+      resolve();
+    }, limitMs);
+    void framework
+      .firstScreenDrawn()
+      .then(() => platform.display.nextPaint())
+      .then(() => {
+        platform.timers.clearTimeout(limit);
+        resolve();
+      });
+  });
+}
+
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
   // The synchronous reads of storage and token need their in-memory copies first.
@@ -159,5 +186,9 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   platform.lifecycle.onHide(() => log('App Hide'));
   framework.install(app);
   app.mount(options.target ?? '#app');
+  // the system's launch picture stays until the first screen is on show
+  void firstScreenPainted(framework, platform)
+    .then(() => platform.launchScreen.hide())
+    .catch((err: unknown) => log('hiding the launch picture failed: ', err));
   return { app, services };
 }

@@ -37,6 +37,8 @@ export interface Framework {
   navigator: PageNavigator;
   install(app: App): void;
   currentQuery(): PageParams;
+  /** resolves once the first screen has been drawn (not yet painted) */
+  firstScreenDrawn(): Promise<void>;
   /** for the framework's own components */
   runtime: FrameworkRuntime;
 }
@@ -94,6 +96,7 @@ export function createFramework(options: FrameworkOptions): Framework {
     ui,
     navigator,
     currentQuery: () => stack.top?.params ?? {},
+    firstScreenDrawn: () => stack.firstDrawn(),
     runtime: {
       stack,
       pages,

@@ -10,6 +10,8 @@ import { createBrowserPictureChooser } from '@/platform/browser/pictures';
 import { createBrowserUploader } from '@/platform/browser/uploader';
 import { createBrowserSqlEngine } from '@/platform/browser/sql';
 import { createBrowserPushService } from '@/platform/browser/push';
+import { createBrowserDisplay } from '@/platform/browser/display';
+import { createBrowserLaunchScreen } from '@/platform/browser/launch-screen';
 
 /** The server address setting: `VITE_SERVER_ADDRESS`, else the page's own origin. */
 export function serverAddressSetting(): string {
@@ -31,6 +33,8 @@ export function createBrowserPlatform(): Platform {
     pictures: createBrowserPictureChooser(),
     sql: createBrowserSqlEngine(),
     lifecycle: createBrowserLifecycle(),
+    display: createBrowserDisplay(),
+    launchScreen: createBrowserLaunchScreen(),
     serverAddress,
   };
 }

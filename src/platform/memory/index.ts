@@ -9,6 +9,8 @@ import { createMemoryLifecycle } from '@/platform/memory/lifecycle';
 import { createMemoryPushService } from '@/platform/memory/push';
 import { createMemoryPictureChooser } from '@/platform/memory/pictures';
 import { createMemoryUploader } from '@/platform/memory/uploader';
+import { createMemoryDisplay } from '@/platform/memory/display';
+import { createMemoryLaunchScreen } from '@/platform/memory/launch-screen';
 
 /** SQLite in memory, loaded on the first statement so that tests without a database never pay for it. */
 function createLazySqlEngine(): SqlEngine {
@@ -34,6 +36,8 @@ function memoryDefaults() {
     pictures: createMemoryPictureChooser(),
     sql: createLazySqlEngine(),
     lifecycle: createMemoryLifecycle(),
+    display: createMemoryDisplay(),
+    launchScreen: createMemoryLaunchScreen(),
     serverAddress: 'http://memory.test',
   };
 }
