@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { ApiError } from './errors';
 import { answerClientError, answerError, NOSNIFF, parseJsonBody, runOperation } from './envelope';
 import { Faults } from './faults';
+import { installGazetteer } from './gazetteer';
 import { operations } from './operations';
 import { installPushRelay } from './push-relay';
 import { seedWorld } from './seed';
@@ -95,6 +96,7 @@ export function createServer({
     fault: testMode ? (reply) => faults.apply('upload', reply) : undefined,
   });
 
+  installGazetteer(app);
   const relay = installPushRelay(app, world);
   if (testMode) installTestControls(app, { world, faults, relay });
   return app;

@@ -14,10 +14,12 @@ import { answerClientError, NOSNIFF } from './envelope';
 import { parseArgs } from './dev-options';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SERVER_PREFIXES = ['/qorvi/', '/ftp/', '/files/', '/push/', '/__test/'];
+const SERVER_PREFIXES = ['/qorvi/', '/ftp/', '/files/', '/push/', '/places/', '/__test/'];
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2), process.env);
+  // The app served here finds places by name in this server's gazetteer (a build without it offers no search).
+  process.env.VITE_PLACE_SEARCH ??= '/places/search';
   const api = createServer({ testMode: opts.testMode, uploadDir: join(root, '.server-data', 'uploads') });
   let closeApp = async () => {};
   let httpServer: Server;

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { bookIncome, bookPayment, bookRefund } from './operations/help';
+import { moveWithdrawal, requestWithdrawal, type WithdrawalState } from './operations/wallet';
 import { postPicture } from './seed-pictures';
-import { CHARITY_TYPE_ID, type HelpOrderRecord, type UserRecord, type World } from './world';
+import { CHARITY_TYPE_ID, roundYuan, type HelpOrderRecord, type UserRecord, type World } from './world';
 
 /** Ids of the demo world stay the same across resets, so a test can name a seeded record. */
 export const seedId = (label: string) => createHash('md5').update(label).digest('hex');
@@ -195,51 +197,105 @@ function seedArticles(w: World, u: Record<SeedUser, UserRecord>): void {
   });
 }
 
+/** Orders that 小禾 helped with and that were completed, so her ledger holds income too. */
+function seedHelpedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const done = (
+    n: number,
+    asker: UserRecord,
+    title: string,
+    reward: number,
+    daysAgo: number,
+    helpers: UserRecord[],
+  ) => {
+    const endDate = now - daysAgo * DAY;
+    w.orders.push({
+      id: seedId(`order:wallet:${n}`),
+      asker: asker.id,
+      title,
+      details: `${title},麻烦附近的邻居搭把手,谢谢!`,
+      keyword: w.helpTypes.find((t) => t.id === seedId('type:errand'))?.keyword ?? '',
+      aidType: seedId('type:errand'),
+      aidNumber: helpers.length > 1 ? 2 : 1,
+      deadline: endDate + 6 * HOUR,
+      endDate,
+      place: `东城区东华门街道 ${20 + n} 号院`,
+      longitude: DEFAULT_POSITION.longitude + n * 0.002,
+      latitude: DEFAULT_POSITION.latitude - n * 0.002,
+      reward,
+      state: 4,
+      createdAt: endDate - DAY,
+      helpers: helpers.map((h) => ({ recipient: h.id, acceptTime: endDate - 20 * HOUR, state: 3 })),
+      paidWith: 1,
+    });
+  };
+  done(1, u.wang, '帮忙抬冰箱', 50, 40, [u.xiaohe]);
+  done(2, u.chen, '代取体检报告', 30, 25, [u.xiaohe]);
+  done(3, u.zhao, '社区跳蚤市场帮手', 60, 9, [u.xiaohe, u.liu]);
+}
+
+/**
+ * The money history of the demo world, told through the same ledger entries the operations write: the
+ * paid rewards, the refunds of cancelled orders, the helpers' incomes, and 小禾's withdrawals with their
+ * outcomes. Each user's ledger then adds up: every entry's balance is the one before it plus or minus its
+ * amount, and the last is the user's balance. Only the balance before the first entry is made up, so
+ * that each user ends at the seeded balance.
+ */
 function seedMoney(w: World, u: Record<SeedUser, UserRecord>): void {
   const now = w.now();
-  const me = u.xiaohe;
-  const states: [number, string, string | null][] = [
-    [10, '提现成功', null],
-    [0, '审核中', null],
-    [-1, '提现失败', '支付宝账号与实名信息不一致'],
-    [20, '打款失败', '收款账户异常'],
+  const events: { at: number; run: (at: number) => void }[] = [];
+  const at = (time: number, run: (t: number) => void) => events.push({ at: time, run });
+  const user = (id: string) => w.users.get(id)!;
+  seedHelpedOrders(w, u);
+
+  // One reward of 小禾's went through Alipay, so the ledger shows both ways of paying.
+  const alipayPaid = w.orders.find((o) => o.id === seedId('order:13'));
+  if (alipayPaid) alipayPaid.paidWith = 2;
+
+  for (const order of w.orders) {
+    const paidWith = order.paidWith;
+    if (paidWith === undefined || order.reward === '0' || order.state === 0) continue;
+    at(order.createdAt + 5 * 60_000, (t) => bookPayment(w, user(order.asker), order, paidWith, t));
+    if (order.state === -1) at(order.createdAt + HOUR, (t) => bookRefund(w, user(order.asker), order, t));
+    if (order.state === 4) {
+      const paidAt = order.endDate ?? order.deadline;
+      for (const h of order.helpers) at(paidAt, (t) => bookIncome(w, user(h.recipient), order, t));
+    }
+  }
+
+  const outcomes: [WithdrawalState, string][] = [
+    [10, ''],
+    [0, ''],
+    [-1, '支付宝账号与实名信息不一致'],
+    [20, '收款账户异常'],
   ];
   for (let i = 0; i < 12; i++) {
-    const [state, stateTag, remark] = states[i % states.length];
+    const [state, reason] = outcomes[i % outcomes.length];
     const applyForTime = now - (i + 1) * 3 * DAY;
-    w.withdrawals.push({
-      id: seedId(`withdrawal:${i + 1}`),
-      userId: me.id,
-      state,
-      stateTag,
-      applyAmount: 10 + i,
-      applyForTime,
-      paymentTime: state === 10 ? applyForTime + DAY : null,
-      outTradeNo: seedId(`trade:${i + 1}`).slice(0, 20),
-      balanceAfterTransaction: 100 + i * 3,
-      payeeAccount: me.payeeAccount,
-      remark,
+    const amount = 10 + i;
+    at(applyForTime, (t) => {
+      const record = requestWithdrawal(w, u.xiaohe, amount, { at: t, tell: false });
+      record.id = seedId(`withdrawal:${i + 1}`);
+      if (state !== 0) at(t + DAY, (t2) => moveWithdrawal(w, record, state, reason, { at: t2, tell: false }));
     });
   }
-  const kinds = [1, 2, 3, 4, 5] as const;
-  for (let i = 0; i < 25; i++) {
-    const tradingType = kinds[i % kinds.length];
-    const amount = 10 + i;
-    const commission = tradingType === 1 ? Math.round(amount * 10) / 100 : 0;
-    w.capital.push({
-      id: seedId(`capital:${i + 1}`),
-      userId: me.id,
-      tradingType,
-      amount,
-      actualAmount: Math.round((amount - commission) * 100) / 100,
-      commission,
-      balanceAfterTransaction: 100 + i,
-      remark: tradingType === 2 ? '发布求助' : tradingType === 4 ? '提现到支付宝' : '求助订单「打印资料」',
-      title: tradingType === 2 ? '组装书柜' : '',
-      payType: i % 2 === 0 ? 1 : 2,
-      reason: tradingType === 5 ? '收款账户异常' : '',
-      tradingHours: now - (i + 1) * 20 * HOUR,
-    });
+
+  const finals = new Map([...w.users.values()].map((usr) => [usr.id, usr.balance]));
+  for (const usr of w.users.values()) usr.balance = 0;
+  // Oldest first; an event may add a later one (a withdrawal's outcome), which then takes its turn.
+  while (events.length > 0) {
+    events.sort((a, b) => a.at - b.at);
+    const next = events.shift()!;
+    next.run(next.at);
+  }
+  // The history ran from nothing; each user's made-up opening balance lifts all of it to the seeded end.
+  for (const usr of w.users.values()) {
+    const lift = roundYuan((finals.get(usr.id) ?? 0) - usr.balance);
+    usr.balance = roundYuan(usr.balance + lift);
+    for (const c of w.capital)
+      if (c.userId === usr.id) c.balanceAfterTransaction = roundYuan(c.balanceAfterTransaction + lift);
+    for (const r of w.withdrawals)
+      if (r.userId === usr.id) r.balanceAfterTransaction = roundYuan(r.balanceAfterTransaction + lift);
   }
 }
 

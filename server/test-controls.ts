@@ -6,6 +6,7 @@ import { Input, isRecord } from './input';
 import type { Faults } from './faults';
 import { operations } from './operations';
 import { publicChat, publicPush } from './operations/chat';
+import { isWithdrawalState, moveWithdrawal } from './operations/wallet';
 import type { PushRelay } from './push-relay';
 import type { World } from './world';
 
@@ -57,6 +58,23 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
   });
 
   control('users', () => [...world.users.values()].map((u) => ({ ...world.userInfo(u), phone: u.phone })));
+
+  // --- the wallet: a user's withdrawals, and moving one on to any of its states
+
+  control('withdrawals', (input) => {
+    const userId = knownUser(world, input.id('userId')).id;
+    return world.withdrawals.filter((r) => r.userId === userId).map(({ userId: _u, ...r }) => r);
+  });
+
+  control('withdrawal-state', (input) => {
+    const record = world.withdrawals.find((r) => r.id === input.id('id'));
+    if (!record) throw new ApiError(`unknown withdrawal ${input.id('id')}`);
+    const state = input.int('state');
+    if (!isWithdrawalState(state)) throw new ApiError('state must be 0, 10, -1 or 20');
+    moveWithdrawal(world, record, state, input.has('reason') ? input.text('reason') : '');
+    const { userId: _u, ...shown } = record;
+    return shown;
+  });
 
   control('sms-code', (input) => ({ code: world.lastSmsCode.get(input.text('phone')) ?? null }));
 

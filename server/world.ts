@@ -396,10 +396,11 @@ export class World {
 
   // --- money
 
-  /** Changes a balance and writes the ledger entry that explains it. */
+  /** Changes a balance and writes the ledger entry that explains it; `at` dates it (the seed's history). */
   book(
     user: UserRecord,
     entry: Omit<CapitalDetail, 'id' | 'userId' | 'balanceAfterTransaction' | 'tradingHours'>,
+    at: number = this.now(),
   ) {
     const paidElsewhere = entry.tradingType === 2 && entry.payType !== 1;
     const sign = entry.tradingType === 2 || entry.tradingType === 4 ? -1 : 1;
@@ -409,7 +410,7 @@ export class World {
       id: this.newId(),
       userId: user.id,
       balanceAfterTransaction: user.balance,
-      tradingHours: this.now(),
+      tradingHours: at,
     };
     this.capital.push(detail);
     return detail;

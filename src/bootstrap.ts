@@ -156,13 +156,17 @@ export function firstScreenPainted(
 
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
-  // The synchronous reads of storage and token need their in-memory copies first.
+  // The synchronous reads of storage and token need their in-memory copies first, and so do the
+  // permission queries, which answer from the state of the device's switches.
   // A device store that cannot be read leaves the app signed out, not unmounted.
-  await Promise.all([platform.storage.load(), platform.secure.load()]).catch((err: unknown) =>
-    log('storage load failed: ', err),
-  );
+  await Promise.all([
+    Promise.all([platform.storage.load(), platform.secure.load()]).catch((err: unknown) =>
+      log('storage load failed: ', err),
+    ),
+    platform.permissions.load().catch((err: unknown) => log('permission state load failed: ', err)),
+  ]);
 
-  const framework = createFramework({ pages, tabBar, window: windowSettings });
+  const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
   const services = createAppServices(platform, framework, options.strict);
 
   // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a

@@ -218,18 +218,55 @@ export const payandpublish: Handler = (input, ctx) => {
   publishPaid(ctx.world, user, order, 1);
 };
 
-function publishPaid(w: World, user: UserRecord, order: HelpOrderRecord, payType: 1 | 2) {
+// --- the ledger entries of a help order's money, shared with the seed's history
+
+/** An order's whole reward moving in or out of the publisher's balance. */
+function rewardEntry(order: HelpOrderRecord, tradingType: 2 | 3, remark: string, payType: number) {
   const reward = Number(order.reward);
-  w.book(user, {
-    tradingType: 2,
+  return {
+    tradingType,
     amount: reward,
     actualAmount: reward,
     commission: 0,
-    remark: '发布求助',
+    remark,
     title: order.title,
     payType,
     reason: '',
-  });
+  };
+}
+
+/** The publisher pays the reward: from the balance (1) or through Alipay (2), which leaves it alone. */
+export function bookPayment(w: World, user: UserRecord, order: HelpOrderRecord, payType: 1 | 2, at?: number) {
+  return w.book(user, rewardEntry(order, 2, '发布求助', payType), at);
+}
+
+/** A cancelled paid order's reward goes back into the publisher's balance. */
+export function bookRefund(w: World, user: UserRecord, order: HelpOrderRecord, at?: number) {
+  return w.book(user, rewardEntry(order, 3, `取消求助「${order.title}」`, order.paidWith ?? 1), at);
+}
+
+/** A helper's income from a completed order: the helper's part of the reward less the commission. */
+export function bookIncome(w: World, helper: UserRecord, order: HelpOrderRecord, at?: number) {
+  const bonus = bonusOf(order);
+  const share = roundYuan(Number(order.reward) / Math.max(1, order.helpers.length));
+  return w.book(
+    helper,
+    {
+      tradingType: 1,
+      amount: share,
+      actualAmount: bonus,
+      commission: roundYuan(share - bonus),
+      remark: `求助订单「${order.title}」`,
+      title: order.title,
+      payType: 0,
+      reason: '',
+    },
+    at,
+  );
+}
+
+function publishPaid(w: World, user: UserRecord, order: HelpOrderRecord, payType: 1 | 2) {
+  bookPayment(w, user, order, payType);
   order.state = 1;
   order.paidWith = payType;
   order.alipayPending = false;
@@ -291,17 +328,7 @@ export const finishedorder: Handler = (input, ctx) => {
     tellOrderEvent(w, h.recipient, order, 2, user.id, '确认完成');
     const helper = w.users.get(h.recipient);
     if (!helper || bonus === 0) continue;
-    const share = roundYuan(Number(order.reward) / order.helpers.length);
-    w.book(helper, {
-      tradingType: 1,
-      amount: share,
-      actualAmount: bonus,
-      commission: roundYuan(share - bonus),
-      remark: `求助订单「${order.title}」`,
-      title: order.title,
-      payType: 0,
-      reason: '',
-    });
+    bookIncome(w, helper, order);
     w.notify(helper.id, 4, {
       title: '收入到账',
       content: `订单「${order.title}」收入${bonus}元已到账`,
@@ -323,16 +350,6 @@ export const calledoff: Handler = (input, ctx) => {
   if (order.state !== 1) throw new ApiError('当前状态不能取消订单');
   order.state = -1;
   if (order.paidWith === undefined || isCharity(order)) return;
-  const reward = Number(order.reward);
-  w.book(user, {
-    tradingType: 3,
-    amount: reward,
-    actualAmount: reward,
-    commission: 0,
-    remark: `取消求助「${order.title}」`,
-    title: order.title,
-    payType: order.paidWith,
-    reason: '',
-  });
+  bookRefund(w, user, order);
   tellOrderEvent(w, user.id, order, 5, user.id, '退款完成');
 };

@@ -23,3 +23,5 @@ export { default as FrameworkRoot } from './components/framework-root.vue';
 export { default as TitleBar } from './components/title-bar.vue';
 export { default as TabBar } from './components/tab-bar.vue';
 export * from './paged-list';
+export { previewPictures } from './picture-preview';
+export type { PicturePreviewHandle, PicturePreviewOptions } from './picture-preview';

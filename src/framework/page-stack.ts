@@ -41,6 +41,8 @@ export interface PageStackOptions {
   pages: readonly string[];
   /** tab page paths in tab-bar order; the first is where a lone screen goes back to */
   tabs: readonly string[];
+  /** a window over the screens (a sheet, a map, a preview) that takes the back key first; true when one did */
+  takeBackKey?: () => boolean;
 }
 
 export class PageStack {
@@ -54,10 +56,12 @@ export class PageStack {
   private nextUid = 1;
   private drawn = false;
   private readonly drawnWaiters: Array<() => void> = [];
+  private readonly takeBackKey: () => boolean;
 
   constructor(options: PageStackOptions) {
     this.pages = new Set(options.pages);
     this.tabPaths = options.tabs;
+    this.takeBackKey = options.takeBackKey ?? (() => false);
     if (this.tabPaths.length === 0) throw new Error('the tab bar needs at least one tab');
   }
 
@@ -141,6 +145,7 @@ export class PageStack {
    * Answers whether a hook handled it.
    */
   backPress(): boolean {
+    if (this.takeBackKey()) return true;
     const top = this.open();
     if (!top) return false;
     if (top.attached) {
@@ -150,6 +155,18 @@ export class PageStack {
     }
     this.back();
     return false;
+  }
+
+  /** The app went to the background: its visible screen is hidden with it, as on a phone. */
+  appHidden(): void {
+    const top = this.open();
+    if (top) this.conceal(top);
+  }
+
+  /** Back in the foreground (from the system's settings, say): the visible screen is shown again. */
+  appShown(): void {
+    const top = this.open();
+    if (top) this.reveal(top);
   }
 
   titleButtonTap(uid: number, index: number): void {

@@ -4,6 +4,8 @@ import { ref, shallowRef, type App, type InjectionKey, type Ref, type ShallowRef
 import { createWebHashHistory, type RouterHistory } from 'vue-router';
 import { PageStack, type PageEntry } from './page-stack';
 import { syncWithHistory } from './history-sync';
+import { takeBackKey } from '@/platform/back-key';
+import type { AppLifecycleEvents } from '@/platform/types';
 import { createUi, type TabBarState, type ToastDriver } from './ui';
 import type {
   FrameworkUi,
@@ -51,6 +53,8 @@ export interface FrameworkOptions {
   /** the address bar; the browser's hash history unless a test hands in a memory one */
   history?: RouterHistory;
   toastDriver?: ToastDriver;
+  /** the app's foreground and background, which show and hide the visible screen */
+  lifecycle?: Pick<AppLifecycleEvents, 'onShow' | 'onHide'>;
 }
 
 export const frameworkKey: InjectionKey<Framework> = Symbol('framework');
@@ -65,13 +69,19 @@ export function installedFramework(): Framework | null {
 
 export function createFramework(options: FrameworkOptions): Framework {
   const pages = new Map(options.pages.map((p) => [p.path, p]));
-  const stack = new PageStack({ pages: [...pages.keys()], tabs: options.tabBar.list.map((t) => t.pagePath) });
+  const stack = new PageStack({
+    pages: [...pages.keys()],
+    tabs: options.tabBar.list.map((t) => t.pagePath),
+    takeBackKey,
+  });
   const entries = shallowRef<readonly PageEntry[]>(stack.entries);
   const top = shallowRef<PageEntry | undefined>(stack.top);
   stack.subscribe(() => {
     entries.value = stack.entries;
     top.value = stack.top;
   });
+  options.lifecycle?.onHide(() => stack.appHidden());
+  options.lifecycle?.onShow(() => stack.appShown());
 
   const contexts = new WeakMap<PageEntry, ScreenContext>();
   const contextOf = (entry: PageEntry): ScreenContext => {

@@ -12,6 +12,11 @@ import { createBrowserSqlEngine } from '@/platform/browser/sql';
 import { createBrowserPushService } from '@/platform/browser/push';
 import { createBrowserDisplay } from '@/platform/browser/display';
 import { createBrowserLaunchScreen } from '@/platform/browser/launch-screen';
+import { createBrowserLocation, createLocationState } from '@/platform/browser/location';
+import { createBrowserMaps } from '@/platform/browser/maps';
+import { createBrowserPayment } from '@/platform/payment/alipay';
+import { createBrowserClipboard, createBrowserShare } from '@/platform/browser/share';
+import { createBrowserSystem } from '@/platform/browser/system';
 
 /** The server address setting: `VITE_SERVER_ADDRESS`, else the page's own origin. */
 export function serverAddressSetting(): string {
@@ -21,6 +26,9 @@ export function serverAddressSetting(): string {
 
 export function createBrowserPlatform(): Platform {
   const serverAddress = serverAddressSetting();
+  // The location service's state follows what position requests find, so both share it.
+  const locationState = createLocationState();
+  const location = createBrowserLocation(locationState);
   return {
     storage: createBrowserStorage(),
     secure: createBrowserSecureStorage(),
@@ -28,9 +36,15 @@ export function createBrowserPlatform(): Platform {
     uploader: createBrowserUploader(),
     network: createBrowserNetwork(),
     timers: createBrowserTimers(),
-    permissions: createBrowserPermissions(),
+    permissions: createBrowserPermissions(locationState, () => location.getPosition()),
     push: createBrowserPushService({ serverAddress }),
     pictures: createBrowserPictureChooser(),
+    location,
+    maps: createBrowserMaps({ location, serverAddress }),
+    payment: createBrowserPayment(),
+    share: createBrowserShare(),
+    clipboard: createBrowserClipboard(),
+    system: createBrowserSystem(),
     sql: createBrowserSqlEngine(),
     lifecycle: createBrowserLifecycle(),
     display: createBrowserDisplay(),

@@ -70,11 +70,120 @@ export interface Timers {
   now(): number;
 }
 
+/**
+ * The device's switches, answered at once from a state that `load()` reads and the platform keeps
+ * current afterwards (start-up awaits `load()` before any screen asks).
+ */
 export interface SystemPermissions {
-  isLocationServiceOn(): Promise<boolean>;
-  areNotificationsAllowed(): Promise<boolean>;
+  load(): Promise<void>;
+  /** the location service is on; a refused location permission does not turn it off */
+  isLocationServiceOn(): boolean;
+  areNotificationsAllowed(): boolean;
+  /** resolves once the settings page (or, in a browser, the permission request) has been dealt with */
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
+}
+
+/** A position in degrees. Every position the app handles is in GCJ-02. */
+export interface GeoPoint {
+  longitude: number;
+  latitude: number;
+}
+
+/** Why no position came: refused by the user, the location service off, none to be had, too slow. */
+export type PositionFailureReason = 'denied' | 'service-off' | 'unavailable' | 'timeout';
+
+export interface PositionFailure {
+  errMsg: string;
+  reason: PositionFailureReason;
+}
+
+export interface LocationService {
+  /** the current position in GCJ-02; rejects with a `PositionFailure` */
+  getPosition(): Promise<GeoPoint>;
+}
+
+export interface PlaceToShow extends GeoPoint {
+  name?: string;
+  address?: string;
+}
+
+/** A place the user chose on the map; `longitude`/`latitude` in GCJ-02. */
+export interface ChosenPlace extends GeoPoint {
+  name: string;
+  address: string;
+}
+
+export interface MapService {
+  /** shows a full-window map of the place; resolves once it shows, rejects when it cannot open */
+  openLocation(place: PlaceToShow): Promise<void>;
+  /** the place chooser; null when the user leaves without choosing; rejects when it cannot open */
+  chooseLocation(): Promise<ChosenPlace | null>;
+}
+
+export type PaymentProvider = 'alipay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** the server's order text, passed on untouched */
+  orderInfo: string;
+}
+
+/** How a payment ended. `unavailable`: it could not be started at all (no payment facility here). */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'unavailable';
+
+/** What the payment facility reports; written whole into log lines, so it holds no order text. */
+export interface PaymentReport {
+  provider: PaymentProvider;
+  outcome: PaymentOutcome;
+  errMsg: string;
+  /** the provider's own result code, where it gave one (Alipay's resultStatus) */
+  resultStatus?: string;
+}
+
+export interface PaymentService {
+  /** resolves with the report of a completed payment; rejects with the report of any other end */
+  requestPayment(req: PaymentRequest): Promise<PaymentReport>;
+}
+
+/** A web page shared into a chat app. */
+export interface WebPageShare {
+  href: string;
+  title: string;
+  summary: string;
+  imageUrl: string;
+}
+
+export interface ShareResult {
+  errMsg: string;
+}
+
+export interface ShareService {
+  /** rejects with `{ errMsg }` where WeChat is absent (always in a browser) or the user cancels */
+  toWeChat(share: WebPageShare & { scene: 'session' | 'timeline' }): Promise<ShareResult>;
+  /** plain text to QQ; rejects with `{ errMsg }` where QQ is absent (always in a browser) */
+  toQQ(share: WebPageShare): Promise<ShareResult>;
+  /**
+   * The system share sheet with a web link. It reports nothing back: it resolves when the sheet has
+   * closed, or at once with a log line where there is no sheet (most desktop and headless browsers).
+   */
+  systemShare(share: { title: string; href: string; content: string; thumbs: string[] }): Promise<void>;
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>;
+}
+
+export type OsName = 'android' | 'ios' | 'web';
+
+export interface SystemHandoffs {
+  /** opens an http: or https: address outside the app; rejects with `{ errMsg }` for anything else */
+  openUrl(url: string): Promise<void>;
+  /** launches another app by its package name; in a browser only a log line */
+  launchApp(packageName: string): Promise<void>;
+  /** shows the app-store page of a "market://" link (an Android intent); elsewhere only a log line */
+  openMarket(link: string): Promise<void>;
+  osName(): OsName;
 }
 
 export interface PushClientInfo {
@@ -140,6 +249,12 @@ export interface Platform {
   permissions: SystemPermissions;
   push: PushService;
   pictures: PictureChooser;
+  location: LocationService;
+  maps: MapService;
+  payment: PaymentService;
+  share: ShareService;
+  clipboard: ClipboardService;
+  system: SystemHandoffs;
   sql: SqlEngine;
   lifecycle: AppLifecycleEvents;
   display: Display;

@@ -11,6 +11,11 @@ import { createMemoryPictureChooser } from '@/platform/memory/pictures';
 import { createMemoryUploader } from '@/platform/memory/uploader';
 import { createMemoryDisplay } from '@/platform/memory/display';
 import { createMemoryLaunchScreen } from '@/platform/memory/launch-screen';
+import { createMemoryLocation } from '@/platform/memory/location';
+import { createMemoryMaps } from '@/platform/memory/maps';
+import { createMemoryPayment } from '@/platform/memory/payment';
+import { createMemoryClipboard, createMemoryShare } from '@/platform/memory/share';
+import { createMemorySystem } from '@/platform/memory/system';
 
 /** SQLite in memory, loaded on the first statement so that tests without a database never pay for it. */
 function createLazySqlEngine(): SqlEngine {
@@ -34,6 +39,12 @@ function memoryDefaults() {
     permissions: createMemoryPermissions(),
     push: createMemoryPushService(),
     pictures: createMemoryPictureChooser(),
+    location: createMemoryLocation(),
+    maps: createMemoryMaps(),
+    payment: createMemoryPayment(),
+    share: createMemoryShare(),
+    clipboard: createMemoryClipboard(),
+    system: createMemorySystem(),
     sql: createLazySqlEngine(),
     lifecycle: createMemoryLifecycle(),
     display: createMemoryDisplay(),

@@ -3,6 +3,7 @@ import type { SystemPermissions } from '@/platform/types';
 export interface MemoryPermissions extends SystemPermissions {
   locationOn: boolean;
   notificationsAllowed: boolean;
+  loaded: boolean;
   /** which settings pages were asked for, in order */
   readonly opened: Array<'app' | 'location'>;
 }
@@ -11,9 +12,11 @@ export function createMemoryPermissions(): MemoryPermissions {
   const permissions: MemoryPermissions = {
     locationOn: true,
     notificationsAllowed: true,
+    loaded: false,
     opened: [],
-    isLocationServiceOn: async () => permissions.locationOn,
-    areNotificationsAllowed: async () => permissions.notificationsAllowed,
+    load: async () => void (permissions.loaded = true),
+    isLocationServiceOn: () => permissions.locationOn,
+    areNotificationsAllowed: () => permissions.notificationsAllowed,
     openAppSettings: async () => void permissions.opened.push('app'),
     openLocationSettings: async () => void permissions.opened.push('location'),
   };

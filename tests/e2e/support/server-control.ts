@@ -1,5 +1,11 @@
 // The development server's test-mode controls ("/__test/…"), as one typed client for the browser tests.
-import type { ChatMsg, PushMsg, PushMsgData, UserInfo } from '../../../src/common/apis/types';
+import type {
+  ChatMsg,
+  PushMsg,
+  PushMsgData,
+  UserInfo,
+  WithdrawalRecord,
+} from '../../../src/common/apis/types';
 
 export interface SeededUser extends UserInfo {
   phone: string;
@@ -42,6 +48,13 @@ export interface ServerControl {
   /** a push to the user's devices; `delivered` counts the open relay streams it reached */
   push(request: PushRequest): Promise<{ delivered: number; msg?: PushMsg }>;
   users(): Promise<SeededUser[]>;
+  /** the user's withdrawal requests, oldest first */
+  withdrawals(userId: string): Promise<WithdrawalRecord[]>;
+  /**
+   * Moves a withdrawal in progress to a state: 10 paid out, -1 or 20 failed (the amount goes back into the
+   * balance as a refund, `reason` its cause). A paid or failed one moves no further.
+   */
+  withdrawalState(id: string, state: 0 | 10 | -1 | 20, reason?: string): Promise<WithdrawalRecord>;
 }
 
 /** Phones of the seeded users the tests use; 13800000003 (王师傅) holds the demo's unread chat and notices. */
@@ -76,5 +89,8 @@ export function serverControl(baseURL: string): ServerControl {
     duplicateDeliveries: (on) => done(call('duplicate-deliveries', { on })),
     push: (request) => call('push', request),
     users: () => call('users'),
+    withdrawals: (userId) => call('withdrawals', { userId }),
+    withdrawalState: (id, state, reason) =>
+      call('withdrawal-state', reason === undefined ? { id, state } : { id, state, reason }),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '@/platform/logger';
 import { PageStack, type PageEntry } from '@/framework/page-stack';
+import { holdBackKey, takeBackKey } from '@/platform/back-key';
 
 const HOME = 'pages/home/home';
 const MSG = 'pages/msg/msg';
@@ -138,6 +139,34 @@ describe('PageStack', () => {
     expect(take()).toEqual([]);
 
     keep = false;
+    expect(stack.backPress()).toBe(false);
+    expect(stack.top?.path).toBe(HOME);
+  });
+
+  it('the app going to the background hides the visible screen, and coming back shows it again', () => {
+    const { stack, take } = harness();
+    stack.reLaunch(HOME);
+    stack.push(POST);
+    take();
+    stack.appShown(); // the first show after launch finds it shown already
+    stack.appHidden();
+    stack.appHidden();
+    stack.appShown();
+    expect(take()).toEqual(['post#2 hide', 'post#2 show']);
+  });
+
+  it('a window over the screens takes the back key before the screen does, newest window first', () => {
+    const windows: string[] = [];
+    const stack = new PageStack({ pages: [HOME, POST], tabs: [HOME], takeBackKey });
+    stack.reLaunch(HOME);
+    stack.push(POST);
+    const releaseSheet = holdBackKey(() => windows.push('sheet'));
+    holdBackKey(() => windows.push('preview'));
+
+    expect([stack.backPress(), stack.backPress()]).toEqual([true, true]);
+    expect(windows).toEqual(['preview', 'sheet']);
+    expect(stack.top?.path).toBe(POST);
+    releaseSheet(); // already taken: letting go again changes nothing
     expect(stack.backPress()).toBe(false);
     expect(stack.top?.path).toBe(HOME);
   });

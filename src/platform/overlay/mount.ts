@@ -1,0 +1,34 @@
+import { createApp, type Component } from 'vue';
+import { holdBackKey } from '@/platform/back-key';
+
+export interface MountedOverlay {
+  close(): void;
+}
+
+/**
+ * A platform window over the whole app (payment sheet, map of a place, place chooser), mounted as an
+ * app of its own on the body, as a native sheet would lie over the web view.
+ */
+export function mountOverlay<P extends Record<string, unknown>>(
+  component: Component,
+  props: P,
+  /** what the back key means for this window: leaving it as its own close button would */
+  onBack: () => void,
+): MountedOverlay {
+  const host = document.createElement('div');
+  host.className = 'platform-overlay-host';
+  document.body.appendChild(host);
+  const app = createApp(component, props);
+  app.mount(host);
+  const release = holdBackKey(onBack);
+  let closed = false;
+  return {
+    close() {
+      if (closed) return;
+      closed = true;
+      release();
+      app.unmount();
+      host.remove();
+    },
+  };
+}
