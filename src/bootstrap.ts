@@ -9,13 +9,13 @@ import { createAppStore } from '@/store';
 import { USER_INFO_KEY } from '@/store/user';
 import { createRouteTableApi } from '@/router';
 import { installNetworkWatch, createStartupLoop } from '@/common/init';
-import { ChatDatabase } from '@/common/msgOptions/db';
-import { createChatMsg } from '@/common/msgOptions/chatMsg';
-import { createPushHandler } from '@/common/push';
+import type { ChatMsgService } from '@/common/msgOptions/chatMsg';
+import type { PushHandler } from '@/common/push';
 import { Validators } from '@/common/utils/validators';
 import { createPermissionQueries } from '@/common/utils/permission';
 import { createLogger } from '@/platform/logger';
-import { createFramework, type Framework } from '@/framework';
+import { deferredService } from '@/platform/shared/deferred-service';
+import { createFramework, loadLaterStyles, type Framework } from '@/framework';
 import { pages, tabBar, networkTimeout, windowSettings } from '@/config/pages';
 import { installServices, type AppServices } from '@/services';
 import AppRoot from '@/App.vue';
@@ -68,11 +68,32 @@ export function restoreUser({ platform, store, api }: Pick<AppServices, 'platfor
 
 type FrameworkParts = Pick<Framework, 'ui' | 'navigator' | 'currentQuery'>;
 
-/** Step 1 of start-up: the shared modules, wired to each other and to the platform. */
+const CHAT_METHODS: Record<keyof ChatMsgService, true> = {
+  openDb: true,
+  start: true,
+  createChatMsgTable: true,
+  createChatListTable: true,
+  addChatMsg: true,
+  addChatList: true,
+  queryChatMsg: true,
+  queryChatList: true,
+  idQueryChatMsg: true,
+  idDelChatMsg: true,
+  idDelChatList: true,
+  msgAlreadyRead: true,
+  allMsgAlreadyRead: true,
+};
+
+/**
+ * Step 1 of start-up: the shared modules, wired to each other and to the platform. The chat core and
+ * push handling are not needed for the first screen: they stand in from the start, and their code loads
+ * once `afterFirstPaint` has come (at once when it is not given).
+ */
 export function createAppServices(
   platform: Platform,
   framework: FrameworkParts,
   strict?: boolean,
+  afterFirstPaint: Promise<unknown> = Promise.resolve(),
 ): AppServices {
   const ui = framework.ui;
   // The store comes first, but the conversation store reaches the chat database and the server table,
@@ -102,8 +123,26 @@ export function createAppServices(
   });
   installNetworkWatch({ network: platform.network, store, ui });
   dayjs.locale('zh-cn');
-  const chatMsg = createChatMsg({ db: new ChatDatabase(platform.sql), store, api, timers: platform.timers });
-  const push = createPushHandler({ push: platform.push, store, api, routes });
+  const chat = deferredService<ChatMsgService>(
+    async () => {
+      const [{ ChatDatabase }, { createChatMsg }] = await Promise.all([
+        import('@/common/msgOptions/db'),
+        import('@/common/msgOptions/chatMsg'),
+      ]);
+      return createChatMsg({ db: new ChatDatabase(platform.sql), store, api, timers: platform.timers });
+    },
+    CHAT_METHODS,
+    (err) => log('聊天模块加载失败: ', err),
+  );
+  const pushHandler = deferredService<PushHandler>(
+    () =>
+      import('@/common/push').then((m) => m.createPushHandler({ push: platform.push, store, api, routes })),
+    { init: true },
+    (err) => log('推送模块加载失败: ', err),
+  );
+  void afterFirstPaint.then(() => Promise.all([chat.load(), pushHandler.load()])).catch(() => undefined);
+  const chatMsg = chat.service;
+  const push = pushHandler.service;
   const startupLoop = createStartupLoop({
     store,
     api,
@@ -167,7 +206,9 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   ]);
 
   const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
-  const services = createAppServices(platform, framework, options.strict);
+  // What the first screen does not need loads right after it has painted; the launch picture goes then too.
+  const painted = firstScreenPainted(framework, platform);
+  const services = createAppServices(platform, framework, options.strict, painted);
 
   // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a
   // screen calls show() through its template ref, which an async component would leave empty at first.
@@ -191,8 +232,10 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   framework.install(app);
   app.mount(options.target ?? '#app');
   // the system's launch picture stays until the first screen is on show
-  void firstScreenPainted(framework, platform)
-    .then(() => platform.launchScreen.hide())
-    .catch((err: unknown) => log('hiding the launch picture failed: ', err));
+  void painted.then(() => {
+    platform.launchScreen.hide().catch((err: unknown) => log('hiding the launch picture failed: ', err));
+    platform.loadDeferred().catch(() => undefined);
+    loadLaterStyles().catch((err: unknown) => log('loading the stylesheets failed: ', err));
+  });
   return { app, services };
 }

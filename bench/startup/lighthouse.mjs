@@ -54,9 +54,12 @@ function launchChromium(executablePath) {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const stop = () => {
-    child.kill();
-    rmSync(profile, { recursive: true, force: true });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // the profile goes only once the browser has stopped writing to it
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill();
+    await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
   };
   const port = new Promise((resolve, reject) => {
     let text = '';
@@ -76,8 +79,8 @@ function launchChromium(executablePath) {
   });
   return port.then(
     (p) => ({ port: p, stop }),
-    (error) => {
-      stop();
+    async (error) => {
+      await stop();
       throw error;
     },
   );
@@ -154,7 +157,7 @@ export async function lighthouseRows({ executablePath, pages, runs }) {
       }
     }
   } finally {
-    chromium.stop();
+    await chromium.stop();
   }
   return Object.fromEntries(
     Object.entries(results).map(([name, xs]) => {

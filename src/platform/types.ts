@@ -261,4 +261,9 @@ export interface Platform {
   launchScreen: LaunchScreen;
   /** the server address (scheme, host and port), a setting of the app */
   serverAddress: string;
+  /**
+   * Loads the code of the facilities that the first screen does not need (SQLite, push); their calls
+   * wait for it. Start-up calls it once the first screen has painted.
+   */
+  loadDeferred(): Promise<void>;
 }

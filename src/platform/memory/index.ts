@@ -50,6 +50,8 @@ function memoryDefaults() {
     display: createMemoryDisplay(),
     launchScreen: createMemoryLaunchScreen(),
     serverAddress: 'http://memory.test',
+    // in memory every facility is there from the start
+    loadDeferred: () => Promise.resolve(),
   };
 }
 
