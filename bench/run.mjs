@@ -122,6 +122,11 @@ async function main() {
   } else {
     console.log('\nNo chat benchmarks (bench/chat/run.mjs is not there).');
   }
+
+  const messagesBench = join(root, 'bench', 'messages', 'run.mjs');
+  console.log('\nMessages screens');
+  const messages = spawnSync(process.execPath, [messagesBench], { cwd: root, stdio: 'inherit' });
+  if (messages.status !== 0) process.exitCode = messages.status ?? 1;
 }
 
 main().catch((error) => {

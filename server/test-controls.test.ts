@@ -107,6 +107,14 @@ describe('test controls', () => {
       body: '{}',
     });
     expect((await unread.json()).data).toEqual([msg]);
+    // any content as it stands, a place or an unreadable text
+    const place = JSON.stringify({ type: 1, longitude: 116.4, latitude: 39.9 });
+    expect(
+      (await control.injectMessage({ from: a.id, to: b.id, messageContent: place })).messageContent,
+    ).toBe(place);
+    expect((await control.injectMessage({ from: a.id, to: b.id, messageContent: '{x' })).messageContent).toBe(
+      '{x',
+    );
   });
 
   it('refuse unknown operation names, users and answer statuses', async () => {
@@ -136,5 +144,36 @@ describe('test controls', () => {
     const res = await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(res.statusCode).toBe(404);
     await app.close();
+  });
+});
+
+describe('the user centre controls', () => {
+  it('script the app-information answers until the world is reset', async () => {
+    const { control } = await listening();
+    const { token } = s.signIn();
+    await control.appInfo({
+      customerService: '<img src=x onerror=alert(1)>',
+      share: { title: '<b>标题</b>' },
+      latestVersionCode: 101,
+    });
+    expect((await s.call('customerserviceonline')).data).toBe('<img src=x onerror=alert(1)>');
+    const share = (await s.call<Record<string, string>>('shareinfo')).data!;
+    expect(share.title).toBe('<b>标题</b>');
+    expect(share.content).toContain('禾邻');
+    expect((await s.call('checkforlatestversion', { terminalVersion: '100' }, token)).data).toBe(1);
+
+    await control.reset();
+    expect((await s.call('customerserviceonline')).data).toBe('helin_kefu');
+    expect((await s.call('checkforlatestversion', { terminalVersion: '100' })).data).toBe(0);
+  });
+
+  it('set fields of a user beyond what the profile operation accepts', async () => {
+    const { control } = await listening();
+    const { token, id } = s.signIn();
+    const nickname = '<img src=x onerror=alert(1)>';
+    const record = await control.userFields(id, { nickname, balance: 0 });
+    expect(record).toMatchObject({ nickname, balance: 0 });
+    expect((await s.call('mybalance', undefined, token)).data).toBe(0);
+    await expect(control.userFields('nobody', { balance: 1 })).rejects.toThrow(/unknown user/);
   });
 });

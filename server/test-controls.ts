@@ -108,7 +108,11 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
   control('inject-message', (input) => {
     const from = knownUser(world, input.id('from'));
     const to = knownUser(world, input.id('to'));
-    return publicChat(world.addChat(from.id, to.id, JSON.stringify({ type: 0, text: input.text('text') })));
+    // `messageContent` as it stands (a place, a picture, or unreadable text), else a text message
+    const content = input.has('messageContent')
+      ? input.text('messageContent', { allowEmpty: true })
+      : JSON.stringify({ type: 0, text: input.text('text') });
+    return publicChat(world.addChat(from.id, to.id, content));
   });
 
   control('messages', (input) => {
@@ -122,6 +126,28 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     const on = input.body.on;
     if (typeof on !== 'boolean') throw new ApiError('on must be true or false');
     world.duplicateDeliveries = on;
+  });
+
+  // The user centre's scripted answers and profile fields, for what no screen of the app can set.
+  control('app-info', (input) => {
+    const next = { ...world.appInfo };
+    if (input.has('customerService')) next.customerService = input.text('customerService');
+    if (input.has('share')) {
+      const share = input.record('share');
+      next.share = {};
+      for (const key of ['url', 'title', 'content', 'path'] as const)
+        if (share.has(key)) next.share[key] = share.text(key, { allowEmpty: true });
+    }
+    if (input.has('latestVersionCode')) next.latestVersionCode = input.int('latestVersionCode');
+    world.appInfo = next;
+  });
+
+  control('user-fields', (input) => {
+    const user = knownUser(world, input.id('userId'));
+    if (input.has('nickname')) user.nickname = input.text('nickname', { allowEmpty: true });
+    if (input.has('headImg')) user.headImg = input.text('headImg', { allowEmpty: true });
+    if (input.has('balance')) user.balance = input.number('balance');
+    return world.userInfo(user);
   });
 
   control('push', (input) => {

@@ -122,6 +122,15 @@ export interface BannerItem {
   url: string;
 }
 
+export interface AppInfoOverrides {
+  /** what `customerserviceonline` answers */
+  customerService?: string;
+  /** fields of `shareinfo`'s answer to replace */
+  share?: Partial<Record<'url' | 'title' | 'content' | 'path', string>>;
+  /** the version code of the newest app */
+  latestVersionCode?: number;
+}
+
 export type SmsPurpose = 'login' | 'verify' | 'bindpay';
 
 interface SmsCode {
@@ -176,6 +185,8 @@ export class World {
   banners: BannerItem[] = [];
   /** test switch: `unreadmsg` answers every message twice, and acknowledged ones once more */
   duplicateDeliveries = false;
+  /** test switches of the app-information operations; what is not set answers as usual */
+  appInfo: AppInfoOverrides = {};
   private pushListeners = new Set<PushListener>();
 
   constructor(
@@ -201,6 +212,7 @@ export class World {
     this.capital = [];
     this.banners = [];
     this.duplicateDeliveries = false;
+    this.appInfo = {};
     this.seed(this);
   }
 

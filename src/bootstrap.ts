@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import type { Platform } from '@/platform/types';
+import type { Platform, TimerHandle } from '@/platform/types';
 import type { UserInfo } from '@/common/apis/types';
 import { HttpClient } from '@/common/apis/http';
 import { createApiTable } from '@/common/apis';
@@ -10,6 +10,7 @@ import { USER_INFO_KEY } from '@/store/user';
 import { createRouteTableApi } from '@/router';
 import { installNetworkWatch, createStartupLoop } from '@/common/init';
 import type { ChatMsgService } from '@/common/msgOptions/chatMsg';
+import { chatSessionOf } from '@/common/msgOptions/session';
 import type { PushHandler } from '@/common/push';
 import { Validators } from '@/common/utils/validators';
 import { createPermissionQueries } from '@/common/utils/permission';
@@ -41,35 +42,95 @@ function parseRecord(text: string): Omit<UserInfo, 'token'> {
   return record as Omit<UserInfo, 'token'>;
 }
 
-/** Puts the last run's user back and asks the server whether that sign-in still holds. */
-export function restoreUser({ platform, store, api }: Pick<AppServices, 'platform' | 'store' | 'api'>): void {
-  platform.storage
+/**
+ * Puts the last run's user back and asks the server whether that sign-in still holds. Resolves once the
+ * stored record is in the store (or known to be missing); the answer to `sign` comes when it comes.
+ */
+export function restoreUser({
+  platform,
+  store,
+  api,
+}: Pick<AppServices, 'platform' | 'store' | 'api'>): Promise<void> {
+  return platform.storage
     .readItem(USER_INFO_KEY)
     .then(parseRecord)
     .then(
       (record) => {
         const token = platform.secure.getToken() ?? undefined;
         store.commit('user/setUserInfo', { ...record, token });
-        api.sign().then(
-          (res) => {
-            // Only the server's envelope can say the sign-in has ended; a page that is no envelope (a
-            // Wi-Fi portal's, say) is no answer and must not throw the sign-in away.
-            if (typeof res !== 'object' || res === null || res.success) return;
-            store.commit('user/outLogin');
-            store.commit('msgQueue/clearMsg');
-          },
-          // the client has logged the failure; the restored user stays signed in
-          () => undefined,
-        );
+        api
+          .sign()
+          .then(
+            (res) => {
+              // Only the server's explicit "no" ends the sign-in; an answer that does not say so keeps it.
+              if (res.success !== false) return;
+              store.commit('user/outLogin');
+              store.commit('msgQueue/clearMsg');
+            },
+            // the client has logged the failure; the restored user stays signed in
+            () => undefined,
+          )
+          .catch((err: unknown) => log('main 初始化: ', err));
       },
       (err: unknown) => log('fail: ', err),
-    );
+    )
+    .catch((err: unknown) => log('main 初始化: ', err));
+}
+
+/** How long start-up waits for the device's stores; the token comes through IndexedDB and WebCrypto. */
+const STORES_LOAD_MS = 3000;
+
+/**
+ * Fills the in-memory copies that the synchronous reads of storage and token need. Answers false when
+ * they did not load in time: the app then starts signed out rather than stay blank.
+ */
+export async function loadDeviceStores(
+  platform: Pick<Platform, 'storage' | 'secure' | 'timers'>,
+  ms = STORES_LOAD_MS,
+): Promise<boolean> {
+  let timer: TimerHandle = null;
+  const late = new Promise<'late'>((resolve) => {
+    timer = platform.timers.setTimeout(() => resolve('late'), ms);
+  });
+  const loaded = Promise.all([platform.storage.load(), platform.secure.load()]).then(
+    () => 'loaded' as const,
+    // a device store that cannot be read leaves the app signed out, not unmounted
+    (err: unknown) => void log('storage load failed: ', err),
+  );
+  const outcome = await Promise.race([loaded, late]);
+  platform.timers.clearTimeout(timer);
+  if (outcome !== 'late') return true;
+  log('读取本机登录信息超时，以未登录状态启动: ', { timeoutMs: ms });
+  return false;
+}
+
+/**
+ * Reads the state of the device's switches (location service, notifications) for the permission
+ * queries, which answer at once. A platform that does not answer in time leaves them at what they
+ * answer before it did, rather than keep the app from showing.
+ */
+export async function loadPermissionState(
+  platform: Pick<Platform, 'permissions' | 'timers'>,
+  ms = STORES_LOAD_MS,
+): Promise<void> {
+  let timer: TimerHandle = null;
+  const late = new Promise<'late'>((resolve) => {
+    timer = platform.timers.setTimeout(() => resolve('late'), ms);
+  });
+  const loaded = platform.permissions.load().then(
+    () => 'loaded' as const,
+    (err: unknown) => void log('permission state load failed: ', err),
+  );
+  const outcome = await Promise.race([loaded, late]);
+  platform.timers.clearTimeout(timer);
+  if (outcome === 'late') log('读取系统权限状态超时: ', { timeoutMs: ms });
 }
 
 type FrameworkParts = Pick<Framework, 'ui' | 'navigator' | 'currentQuery'>;
 
 const CHAT_METHODS: Record<keyof ChatMsgService, true> = {
   openDb: true,
+  whenDbFree: true,
   start: true,
   createChatMsgTable: true,
   createChatListTable: true,
@@ -123,13 +184,19 @@ export function createAppServices(
   });
   installNetworkWatch({ network: platform.network, store, ui });
   dayjs.locale('zh-cn');
+  const session = chatSessionOf(store);
   const chat = deferredService<ChatMsgService>(
     async () => {
       const [{ ChatDatabase }, { createChatMsg }] = await Promise.all([
         import('@/common/msgOptions/db'),
         import('@/common/msgOptions/chatMsg'),
       ]);
-      return createChatMsg({ db: new ChatDatabase(platform.sql), store, api, timers: platform.timers });
+      const db = new ChatDatabase(platform.sql, () => session.userId());
+      // a signed-out user's chat file is closed at once, not left open until the next user's opens
+      session.onChange((signIn) => {
+        if (!signIn) db.close().catch((err: unknown) => log('关闭聊天数据库失败: ', err));
+      });
+      return createChatMsg({ db, store, api, timers: platform.timers });
     },
     CHAT_METHODS,
     (err) => log('聊天模块加载失败: ', err),
@@ -150,6 +217,7 @@ export function createAppServices(
     push,
     pushService: platform.push,
     timers: platform.timers,
+    ui,
   });
   return {
     api,
@@ -195,18 +263,12 @@ export function firstScreenPainted(
 
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
-  // The synchronous reads of storage and token need their in-memory copies first, and so do the
-  // permission queries, which answer from the state of the device's switches.
-  // A device store that cannot be read leaves the app signed out, not unmounted.
-  await Promise.all([
-    Promise.all([platform.storage.load(), platform.secure.load()]).catch((err: unknown) =>
-      log('storage load failed: ', err),
-    ),
-    platform.permissions.load().catch((err: unknown) => log('permission state load failed: ', err)),
-  ]);
+  // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
+  // does not answer leaves the app signed out, not blank), and so do the permission queries, which
+  // answer from the state of the device's switches.
+  const [storesLoaded] = await Promise.all([loadDeviceStores(platform), loadPermissionState(platform)]);
 
   const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
-  // What the first screen does not need loads right after it has painted; the launch picture goes then too.
   const painted = firstScreenPainted(framework, platform);
   const services = createAppServices(platform, framework, options.strict, painted);
 
@@ -216,9 +278,10 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   installServices(app, services);
   app.component('MBounced', MBounced);
 
-  // 4. restore the stored user (not awaited), 5. the start-up loop
+  // 4. restore the stored user, 5. the start-up loop, without waiting for the restore
+  let restored: Promise<void> = Promise.resolve();
   try {
-    restoreUser(services);
+    if (storesLoaded) restored = restoreUser(services);
     services.startupLoop.start();
   } catch (err) {
     // 6.
@@ -229,9 +292,12 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   platform.lifecycle.onLaunch(() => log('App Launch'));
   platform.lifecycle.onShow(() => log('App Show'));
   platform.lifecycle.onHide(() => log('App Hide'));
-  framework.install(app);
+  // The screen the address names passes the sign-in guard, which must know who is signed in: the
+  // stored record, read from the loaded copy, is in the store first.
+  await restored;
+  framework.install(app, { addressGuard: (path) => services.routes.addressTarget(path) });
   app.mount(options.target ?? '#app');
-  // the system's launch picture stays until the first screen is on show
+  // once the first screen is on show, the system's launch picture goes and what it did not need loads
   void painted.then(() => {
     platform.launchScreen.hide().catch((err: unknown) => log('hiding the launch picture failed: ', err));
     platform.loadDeferred().catch(() => undefined);

@@ -35,16 +35,32 @@ function entryLocation(entry: PageEntry | undefined): string {
   return entry ? locationOf(entry.path, entry.params) : '/';
 }
 
+/** The page path to open for an address naming `path`; another path means the address was turned away. */
+export type AddressGuard = (path: string) => string;
+
 /**
  * Opens the screen the address names (or the first tab) when the stack is empty, then follows it.
+ * An address reaches a screen only through `guard`, as the app's own navigations do.
  * The browser history may hold more entries than the stack (app-side back only replaces the
  * address), so each browser back is one app back and the address is put right after it.
  */
-export function syncWithHistory(stack: PageStack, history: RouterHistory, entryPath: string): () => void {
+export function syncWithHistory(
+  stack: PageStack,
+  history: RouterHistory,
+  entryPath: string,
+  guard: AddressGuard = (path) => path,
+): () => void {
+  // a screen the guard turns the address away from leaves the address's values behind
+  const guarded = ({ path, params }: { path: string; params: PageParams }) => {
+    const dest = guard(path);
+    return { path: dest, params: dest === path ? params : {} };
+  };
   if (!stack.top) {
-    const { path, params } = parseLocation(history.location);
-    if (stack.has(path)) stack.reLaunch(path, params);
-    else stack.reLaunch(entryPath);
+    const target = parseLocation(history.location);
+    if (stack.has(target.path)) {
+      const { path, params } = guarded(target);
+      stack.reLaunch(path, params);
+    } else stack.reLaunch(entryPath);
   }
   const follow = (push: boolean) => {
     const wanted = entryLocation(stack.top);
@@ -64,7 +80,8 @@ export function syncWithHistory(stack: PageStack, history: RouterHistory, entryP
     // A new address typed or linked while the app runs opens that screen over the current one.
     const target = parseLocation(to);
     if (info.delta === 0 && stack.has(target.path) && to !== entryLocation(stack.top)) {
-      stack.push(target.path, target.params);
+      const { path, params } = guarded(target);
+      stack.push(path, params);
     }
     follow(false);
   });

@@ -3,7 +3,7 @@
 import { ref, shallowRef, type App, type InjectionKey, type Ref, type ShallowRef } from 'vue';
 import { createWebHashHistory, type RouterHistory } from 'vue-router';
 import { PageStack, type PageEntry } from './page-stack';
-import { syncWithHistory } from './history-sync';
+import { syncWithHistory, type AddressGuard } from './history-sync';
 import { takeBackKey } from '@/platform/back-key';
 import type { AppLifecycleEvents } from '@/platform/types';
 import { createUi, type TabBarState, type ToastDriver } from './ui';
@@ -37,7 +37,8 @@ export interface FrameworkRuntime {
 export interface Framework {
   ui: FrameworkUi;
   navigator: PageNavigator;
-  install(app: App): void;
+  /** `addressGuard` decides which screen an address (typed, linked, reloaded) may open */
+  install(app: App, options?: { addressGuard?: AddressGuard }): void;
   currentQuery(): PageParams;
   /** resolves once the first screen has been drawn (not yet painted) */
   firstScreenDrawn(): Promise<void>;
@@ -117,10 +118,10 @@ export function createFramework(options: FrameworkOptions): Framework {
       top,
       contextOf,
     },
-    install(app) {
+    install(app, { addressGuard } = {}) {
       installed = framework;
       app.provide(frameworkKey, framework);
-      syncWithHistory(stack, options.history ?? createWebHashHistory(), options.pages[0].path);
+      syncWithHistory(stack, options.history ?? createWebHashHistory(), options.pages[0].path, addressGuard);
     },
   };
   return framework;

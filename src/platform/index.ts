@@ -31,12 +31,19 @@ export function createBrowserPlatform(): Platform {
   // The SQLite glue and push are first needed after the first screen: their code comes once it has painted.
   const sql = deferredService<SqlEngine>(
     () => import('@/platform/browser/sql').then((m) => m.createBrowserSqlEngine()),
-    { open: true, exec: true, select: true },
+    { open: true, exec: true, select: true, whenFree: true, close: true },
     (err) => log('聊天数据库模块加载失败: ', err),
   );
   const push = deferredService<PushService>(
     () => import('@/platform/browser/push').then((m) => m.createBrowserPushService({ serverAddress })),
-    { getClientInfo: true, onTapped: true, onReceived: true, createLocalNotification: true },
+    {
+      getClientInfo: true,
+      pause: true,
+      resume: true,
+      onTapped: true,
+      onReceived: true,
+      createLocalNotification: true,
+    },
     (err) => log('推送模块加载失败: ', err),
   );
   // The location service's state follows what position requests find, so both share it.

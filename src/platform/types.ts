@@ -199,6 +199,13 @@ export interface LocalNotification {
 
 export interface PushService {
   getClientInfo(): Promise<PushClientInfo | null>;
+  /**
+   * Ends the arrivals from the server for the user who signed out, until `resume`; where the device's
+   * own push service delivers (natively), the server simply stops addressing it.
+   */
+  pause(): void;
+  /** arrivals flow again to the listeners of `onReceived` */
+  resume(): void;
   /** a tapped notification, remote or local; its payload is the record the server (or the app) gave it */
   onTapped(listener: (payload: unknown) => void): void;
   /** a notification that arrived while the app runs; its payload is JSON text */
@@ -214,11 +221,19 @@ export interface PictureChooser {
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/** The name of the error `SqlEngine.open` fails with while another window of the app holds the chat files. */
+export const SQL_POOL_BUSY = 'SqlPoolBusyError';
+
 /** One SQLite database file at a time, named by the caller. */
 export interface SqlEngine {
+  /** fails with an error named `SQL_POOL_BUSY` while another window of the app holds the files */
   open(fileName: string): Promise<void>;
   exec(sql: string, params: SqlValue[]): Promise<void>;
   select(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  /** resolves once no other window holds the files, at once where none can */
+  whenFree(): Promise<void>;
+  /** closes the open file, if any; the next statement fails until a file is opened again */
+  close(): Promise<void>;
 }
 
 export interface AppLifecycleEvents {

@@ -9,6 +9,7 @@ export type RouteEntry = (typeof pages)[number];
 export const RouteTable: readonly RouteEntry[] = pages;
 
 const byName = new Map<string, RouteEntry>(RouteTable.map((r) => [r.name, r]));
+const byPath = new Map<string, RouteEntry>(RouteTable.map((r) => [r.path, r]));
 
 export function findRoute(name: RouteName): RouteEntry {
   const found = byName.get(name);
@@ -50,6 +51,8 @@ export interface RouteTableApi {
   resetToRoute(name: RouteName): void;
   /** opens a screen by its page path, without the guard */
   openByPath(path: PagePath, params?: PageParams): void;
+  /** the page path to open for an address that names `path` (typed, linked or reloaded): the guard's answer */
+  addressTarget(path: string): string;
   /** the current screen's query, its values with their types kept */
   query(): PageParams;
 }
@@ -83,6 +86,10 @@ export function createRouteTableApi({ navigator, isLogin, currentQuery }: RouteT
     },
     openByPath(path, params) {
       navigator.push(path, params);
+    },
+    addressTarget(path) {
+      const target = byPath.get(path);
+      return target ? authGuard(target, isLogin()).path : path;
     },
     query() {
       return currentQuery();

@@ -3,6 +3,7 @@ import type { KeyValueStorage, SecureTokenStorage } from '@/platform/types';
 import { createUserModule, type UserState } from '@/store/user';
 import { network, type NetworkState } from '@/store/network';
 import { createMsgQueueModule, type MsgQueueDeps, type MsgQueueState } from '@/store/msgQueue';
+import { chatSessionOf } from '@/common/msgOptions/session';
 
 export interface RootState {
   user: UserState;
@@ -22,12 +23,15 @@ export interface AppStoreDeps {
 
 export function createAppStore(deps: AppStoreDeps): AppStore {
   // Modules fill the root state; it has no fields of its own.
-  return createStore<RootState>({
+  const store: AppStore = createStore<RootState>({
     strict: deps.strict ?? !import.meta.env.PROD,
     modules: {
       user: createUserModule<RootState>(deps),
       network,
-      msgQueue: createMsgQueueModule<RootState>(deps.msgQueue),
+      msgQueue: createMsgQueueModule<RootState>(deps.msgQueue, () => chatSessionOf(store)),
     },
   });
+  // the store's sign-in is followed from its first mutation on
+  chatSessionOf(store);
+  return store;
 }

@@ -6,6 +6,7 @@ import type { ApiTable } from '@/common/apis';
 import type { FrameworkUi } from '@/framework/types';
 import type { ChatMsgOps } from '@/common/msgOptions/types';
 import { isUnreadMark, peerOf } from '@/common/msgOptions/peer';
+import { SignInEnded, type ChatSession, type SignIn } from '@/common/msgOptions/session';
 import { createLogger } from '@/platform/logger';
 
 const log = createLogger('store/msgQueue');
@@ -56,7 +57,29 @@ function countIsZero(state: MsgQueueState): boolean {
   return Number(state.unreadSysMsgCount) === 0;
 }
 
-export function createMsgQueueModule<R = unknown>(deps: MsgQueueDeps): Module<MsgQueueState, R> {
+/** A record the server or a screen handed over, kept only when its `id` can name a message. */
+function withId(record: unknown): record is ChatMsg {
+  if (typeof record !== 'object' || record === null) return false;
+  const { id } = record as { id?: unknown };
+  return typeof id === 'string' && id !== '';
+}
+
+/** What a log line may say of a record: who and when, never its content. */
+function described(record: unknown): unknown {
+  if (typeof record !== 'object' || record === null) return record;
+  const { id, sender, receiver, sendTime } = record as Partial<ChatMsg>;
+  return { id, sender, receiver, sendTime };
+}
+
+function acknowledged(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
+}
+
+/** `session` is the store's own sign-in, which every list being stored belongs to. */
+export function createMsgQueueModule<R = unknown>(
+  deps: MsgQueueDeps,
+  session: () => ChatSession,
+): Module<MsgQueueState, R> {
   const showDot = () => deps.ui().showTabBarRedDot(MSG_TAB);
   const hideDot = () => deps.ui().hideTabBarRedDot(MSG_TAB);
   const hideDotUnlessUnread = (state: MsgQueueState, except?: string) => {
@@ -67,21 +90,38 @@ export function createMsgQueueModule<R = unknown>(deps: MsgQueueDeps): Module<Ms
   // overlapping lists (slow poll answers, the chat screen's own send) must not interleave.
   let writer: Promise<unknown> = Promise.resolve();
 
-  async function storeList(list: ChatMsg[], commitAdd: (msg: ChatMsg) => void): Promise<string[]> {
+  /**
+   * Stores a list for one sign-in and answers the ids the user's file now holds, stored now or before,
+   * each once: a message already held is safe to acknowledge again, and may never have been.
+   */
+  async function storeList(
+    list: ChatMsg[],
+    signIn: SignIn | null,
+    commitAdd: (msg: ChatMsg) => void,
+  ): Promise<string[]> {
     const chat = deps.chat();
-    const storedIds: string[] = [];
+    const held = new Set<string>();
+    // before every operation: once the sign-in is over, nothing more of this list is stored or shown
+    const check = () => session().check(signIn);
     for (const msg of list) {
+      check();
       if (msg.isMy !== '1') msg.isMy = '0';
       const existing = await chat.idQueryChatMsg(msg.id);
-      if (existing.length > 0) continue;
-      if ((await chat.addChatMsg(msg)) === true) {
-        commitAdd(msg);
-        storedIds.push(msg.id);
+      if (existing.length > 0) {
+        held.add(msg.id);
+        continue;
       }
+      check();
+      if ((await chat.addChatMsg(msg)) === true) {
+        check();
+        commitAdd(msg);
+        held.add(msg.id);
+      }
+      check();
       const listed = await chat.addChatList(msg);
       if (listed !== true) log('聊天好友入库失败失败: ', listed);
     }
-    return storedIds;
+    return [...held];
   }
 
   return {
@@ -128,19 +168,31 @@ export function createMsgQueueModule<R = unknown>(deps: MsgQueueDeps): Module<Ms
     actions: {
       async async_addMsg({ commit }, list: ChatMsg[]) {
         if (!Array.isArray(list) || list.length === 0) return;
-        const stored = writer.then(() => storeList(list, (msg) => commit('addMsg', msg)));
+        const signIn = session().now();
+        const records = list.filter((record) => {
+          if (withId(record)) return true;
+          log('聊天消息没有id，已跳过: ', described(record));
+          return false;
+        });
+        const stored = writer.then(() => storeList(records, signIn, (msg) => commit('addMsg', msg)));
         // a failing list must not stop the lists queued behind it
         writer = stored.catch(() => undefined);
-        let storedIds: string[];
+        let heldIds: string[];
         try {
-          storedIds = await stored;
+          heldIds = await stored;
         } catch (err) {
           log('聊天消息入库失败: ', err);
           return;
         }
-        if (list[0].isMy === '1') return;
+        if ((list[0] as Partial<ChatMsg> | null)?.isMy === '1') return;
+        // the acknowledgement speaks for the user whose file holds the messages, with that user's token
+        if (!session().holds(signIn)) {
+          log('聊天消息入库失败: ', new SignInEnded());
+          return;
+        }
         try {
-          await deps.api().readmsg({ id: storedIds.join(',') });
+          const answer = await deps.api().readmsg({ id: heldIds.join(',') });
+          if (!acknowledged(answer)) log('确认聊天消息已收到失败: ', answer);
         } catch (err) {
           log('确认聊天消息已收到失败: ', err);
         }

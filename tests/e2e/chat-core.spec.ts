@@ -29,6 +29,17 @@ function storedRows(page: Page, sql: string, params: (string | number)[] = []) {
   );
 }
 
+/** The name of the chat file the app has open, waited for until it is `expected`. */
+async function waitForOpenFile(page: Page, expected: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await storedRows(page, "select file from pragma_database_list where name = 'main'"))?.[0]?.file,
+      { timeout: 20_000 },
+    )
+    .toBe(`/${expected}`);
+}
+
 async function otherPerson(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
@@ -107,21 +118,108 @@ test('after B is signed out, the next user on the device sees none of B’s conv
   await expect(page.getByText('只给B的消息')).toHaveCount(0);
 });
 
-test('a second tab of the same browser cannot open the chat files while the first holds them', async ({
+test('a second tab says the app is open in another window, and takes over by itself once the first closes', async ({
   page,
+  server,
 }) => {
-  await signIn(page, seededPhones.second);
+  test.setTimeout(90_000);
+  const users = await server.users();
+  const alice = users.find((u) => u.phone === seededPhones.first)!;
+  const bob = await signIn(page, seededPhones.second);
   await expect.poll(() => storedRows(page, 'select count(*) as n from chat_msg')).toEqual([{ n: 0 }]);
+
   const second = await page.context().newPage();
-  const logs: string[] = [];
-  second.on('console', (m) => logs.push(m.text()));
+  const polls: string[] = [];
+  second.on('request', (r) => {
+    if (r.url().endsWith('/qorvi/mobile/unreadmsg')) polls.push(r.url());
+  });
   await openApp(second);
-  await expect
-    .poll(() => logs.find((l) => l.includes('初始化数据库错误')), { timeout: 10000 })
-    .toContain('聊天数据库正在另一个窗口中使用');
+  const notice = systemDialog(second, '禾邻已在另一个窗口中打开');
+  await expect(notice.dialog).toBeVisible({ timeout: 10_000 });
+  await expect(notice.message).toHaveText(
+    '聊天消息会在那个窗口中收发。关闭那个窗口后，这里会自动接着收发聊天消息。',
+  );
+  await second.screenshot({ path: test.info().outputPath('second-tab-notice.png') });
+  await notice.button('知道了').tap();
+  await expect(notice.dialog).toBeHidden();
+  // while the first tab holds the chat, the second neither polls nor reaches the files
+  await expect(tabBar(page).bar).toBeVisible();
+  await second.waitForTimeout(4500);
+  expect(polls).toEqual([]);
   expect(await storedRows(second, 'select 1 as one')).toBeNull();
-  expect(await storedRows(page, 'select 1 as one')).toEqual([{ one: 1 }]);
+
+  await page.close();
+  await expect.poll(() => polls.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const sent = await server.injectMessage({ from: alice.id, to: bob.id, text: '给第二个窗口' });
+  await expect(tabBar(second).dot).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => storedRows(second, 'select id from chat_msg where id = ?', [sent.id]))
+    .toEqual([{ id: sent.id }]);
+  await expect
+    .poll(async () => (await server.messagesTo(bob.id)).find((m) => m.id === sent.id)?.acknowledged)
+    .toBe(true);
   await second.close();
+});
+
+test('after A signs out, B’s waiting messages land in B’s file only, each acknowledged once', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const users = await server.users();
+  const bob = users.find((u) => u.phone === seededPhones.second)!;
+  const sender = users.find((u) => u.phone !== seededPhones.first && u.phone !== seededPhones.second)!;
+  const acknowledgements: string[][] = [];
+  const pushStreamsEnded: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/qorvi/mobile/readmsg')) return;
+    const { id } = JSON.parse(r.postData() ?? '{}') as { id?: string };
+    acknowledgements.push((id ?? '').split(',').filter(Boolean));
+  });
+  const streamEnded = (r: { url(): string }) => {
+    if (r.url().includes('/push/events')) pushStreamsEnded.push(r.url());
+  };
+  page.on('requestfailed', streamEnded);
+  page.on('requestfinished', streamEnded);
+
+  const alice = await signIn(page, seededPhones.first);
+  // Alice is prepared: her file is open and the poll runs
+  await expect.poll(() => storedRows(page, 'select count(*) as n from chat_msg')).toEqual([{ n: 0 }]);
+  const waiting: string[] = [];
+  for (const text of ['给B的第一条', '给B的第二条', '给B的第三条'])
+    waiting.push((await server.injectMessage({ from: sender.id, to: bob.id, text })).id);
+  // Bob's record comes slowly, so polls fall between his sign-in and the opening of his file
+  await server.slowOperation('personinfo', 4000);
+
+  await server.expireTokens(alice.id);
+  const offer = systemDialog(page, '是否前往登录');
+  await expect(offer.dialog).toBeVisible({ timeout: 8000 });
+  // the signed-out user's push stream is closed
+  await expect.poll(() => pushStreamsEnded.length).toBeGreaterThan(0);
+  await offer.button('前往登录').tap();
+  await signInThroughUi(page, seededPhones.second);
+
+  await expect
+    .poll(async () => (await server.messagesTo(bob.id)).filter((m) => m.acknowledged).length, {
+      timeout: 20_000,
+    })
+    .toBe(waiting.length);
+  await waitForOpenFile(page, `${bob.id}.db`);
+  expect(await storedRows(page, 'select id, receiver from chat_msg order by id')).toEqual(
+    [...waiting].sort().map((id) => ({ id, receiver: bob.id })),
+  );
+  const acked = acknowledgements.flat();
+  expect([...acked].sort()).toEqual([...waiting].sort());
+  await expect(tabBar(page).dot).toBeVisible();
+
+  // Alice signs in again on this device: her file holds nothing of Bob's
+  await server.expireTokens(bob.id);
+  await expect(offer.dialog).toBeVisible({ timeout: 8000 });
+  await offer.button('前往登录').tap();
+  await signInThroughUi(page, seededPhones.first);
+  await waitForOpenFile(page, `${alice.id}.db`);
+  expect(await storedRows(page, 'select count(*) as n from chat_msg')).toEqual([{ n: 0 }]);
+  expect(acknowledgements.flat().filter((id) => waiting.includes(id))).toHaveLength(waiting.length);
 });
 
 test('a burst under slow, failing, malformed and repeated answers ends with each message stored once', async ({

@@ -3,6 +3,7 @@ import type { ChatMsg, UserInfo } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import { ChatDatabase } from '@/common/msgOptions/db';
 import { createChatMsg } from '@/common/msgOptions/chatMsg';
+import { chatSessionOf } from '@/common/msgOptions/session';
 import { createStartupLoop } from '@/common/init';
 import { createAppStore } from '@/store';
 import { createMemoryStorage } from '@/platform/memory/storage';
@@ -60,19 +61,19 @@ async function seed(db: ChatDatabase, userId: string, conversations: number, per
 }
 
 function wire(strict: boolean, readmsg: () => Promise<unknown>) {
-  const db = new ChatDatabase(engine);
+  const late: { chat?: ReturnType<typeof createChatMsg>; store?: ReturnType<typeof createAppStore> } = {};
+  const db = new ChatDatabase(engine, () => chatSessionOf(late.store!).userId());
   const api = {
     readmsg,
     unreadmsg: async () => ({ success: true, data: [] }),
     unreadpushmsgcount: async () => ({ success: true, data: 0 }),
   } as unknown as ApiTable;
-  const late: { chat?: ReturnType<typeof createChatMsg> } = {};
-  const store = createAppStore({
+  const store = (late.store = createAppStore({
     storage: createMemoryStorage(),
     secure: createMemorySecureStorage(),
     strict,
     msgQueue: { chat: () => late.chat!, api: () => api, ui: () => noUi },
-  });
+  }));
   const chat = (late.chat = createChatMsg({ db, store, api, timers: { setInterval: () => 0 } }));
   return { db, store, chat };
 }
@@ -91,6 +92,7 @@ async function prepare(strict: boolean, userId: string): Promise<{ ms: number; m
     push: { init: () => undefined },
     pushService: { getClientInfo: async () => ({ clientid: 'bench' }) },
     timers: { setInterval: (fn) => ((tick = fn), 0) },
+    ui: { showModal: async () => true },
   });
   loop.start();
   await Promise.resolve();
@@ -119,7 +121,7 @@ function incoming(id: string, sender: string, receiver: string, at: number): Cha
 
 async function run(o: BenchOptions) {
   const userId = `bench${o.run}`;
-  const seeding = new ChatDatabase(engine);
+  const seeding = new ChatDatabase(engine, () => userId);
   await seed(seeding, userId, o.conversations, o.perConversation);
   // start from another file, as a fresh start-up would find the user's file closed
   await seeding.openDb(`other${o.run}`);
@@ -132,6 +134,7 @@ async function run(o: BenchOptions) {
 
   // one poll's worth of new messages, stored as the poll stores them, on the same 10 000-row file
   const poll = wire(o.strict, async () => ({ success: true }));
+  poll.store.commit('user/setUserInfo', userOf(userId));
   await poll.chat.openDb(userId);
   const { store } = poll;
   const batch = Array.from({ length: o.pollSize }, (_, i) =>

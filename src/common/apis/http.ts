@@ -69,6 +69,10 @@ function answerCode(body: unknown): string | undefined {
   return code === undefined || code === null ? undefined : String(code);
 }
 
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 /** A future that never settles: the answer was handled here and the caller gets nothing. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
@@ -160,6 +164,14 @@ export class HttpClient {
     if (code === '115') {
       this.offer(REAL_NAME_DIALOG, 'real-name');
       return never();
+    }
+    // A captive portal's page, a proxy's empty answer: whatever is no envelope is no answer of the server.
+    if (!isEnvelope(answer.data)) {
+      return this.fail({
+        statusCode: 200,
+        errMsg: 'request:fail answer is not an object envelope',
+        data: answer.data,
+      });
     }
     return Promise.resolve(answer.data as ApiResult<T>);
   }

@@ -5,8 +5,15 @@ import type { ChatMsg, UserInfo } from '@/common/apis/types';
 import type { ChatMsgService } from '@/common/msgOptions/chatMsg';
 import type { SessionStore } from '@/common/msgOptions/types';
 import type { FrameworkUi } from '@/framework/types';
-import type { NetworkReachability, PushClientInfo, PushService, Timers } from '@/platform/types';
+import {
+  SQL_POOL_BUSY,
+  type NetworkReachability,
+  type PushClientInfo,
+  type PushService,
+  type Timers,
+} from '@/platform/types';
 import { createLogger } from '@/platform/logger';
+import { chatSessionOf, SignInEnded, type SignIn } from '@/common/msgOptions/session';
 
 const log = createLogger('common/init');
 
@@ -41,28 +48,50 @@ export interface StartupLoopDeps {
   api: Pick<ApiTable, 'personinfo'>;
   chat: Pick<
     ChatMsgService,
-    'openDb' | 'createChatMsgTable' | 'createChatListTable' | 'queryChatList' | 'queryChatMsg' | 'start'
+    | 'openDb'
+    | 'createChatMsgTable'
+    | 'createChatListTable'
+    | 'queryChatList'
+    | 'queryChatMsg'
+    | 'start'
+    | 'whenDbFree'
   >;
   push: { init(): void | Promise<void> };
   pushService: Pick<PushService, 'getClientInfo'>;
   timers: Pick<Timers, 'setInterval'>;
+  /** for the notice that another window of the app holds the chat */
+  ui: Pick<FrameworkUi, 'showModal'>;
 }
 
 export interface StartupLoop {
   start(): void;
 }
 
+/** Shown once while another window holds the chat files; this one takes over when they are free. */
+const OPEN_ELSEWHERE = {
+  title: '禾邻已在另一个窗口中打开',
+  content: '聊天消息会在那个窗口中收发。关闭那个窗口后，这里会自动接着收发聊天消息。',
+  confirmText: '知道了',
+  showCancel: false,
+};
+
 function isEmptyInfo(info: PushClientInfo | null | undefined): boolean {
   return !info || Object.keys(info).length === 0;
 }
 
+function isPoolBusy(err: unknown): boolean {
+  return err instanceof Error && err.name === SQL_POOL_BUSY;
+}
+
 export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
-  const { store, api, chat, push, pushService, timers } = deps;
+  const { store, api, chat, push, pushService, timers, ui } = deps;
+  const session = chatSessionOf(store);
   let clientInfo: PushClientInfo | null = null;
   let prepared = false;
-  /** whom the mark was set for */
-  let preparedFor = '';
+  /** the sign-in the mark was set for */
+  let preparedFor: SignIn | null = null;
   let preparations = 0;
+  let toldOpenElsewhere = false;
 
   function askClientInfo(): void {
     pushService.getClientInfo().then(
@@ -73,11 +102,14 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
     );
   }
 
-  async function loadConversations(userId: string): Promise<void> {
+  /** Every step of it belongs to one sign-in; once that is over, it stops before adding anything. */
+  async function loadConversations(userId: string, signIn: SignIn): Promise<void> {
+    session.check(signIn);
     store.commit('msgQueue/clearMsg');
     try {
       const conversations = await chat.queryChatList();
       for (const entry of conversations) {
+        session.check(signIn);
         let rows: ChatMsg[];
         try {
           rows = await chat.queryChatMsg(userId, entry.id, 20, 1);
@@ -85,45 +117,61 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
           log(`聊天记录查询失败userId:${userId} 好友id:${entry.id}原因:`, err);
           continue;
         }
-        for (const row of rows) {
-          row.sendTime = Number(row.sendTime);
-          store.commit('msgQueue/addMsg', row);
-        }
+        session.check(signIn);
+        for (const row of rows) store.commit('msgQueue/addMsg', row);
       }
     } catch (err) {
+      if (err instanceof SignInEnded) throw err;
       log('初始化聊天信息列表失败: ', err);
     }
   }
 
-  async function prepareDevice(userId: string): Promise<void> {
+  async function prepareDevice(userId: string, signIn: SignIn): Promise<void> {
+    const step = async (run: () => unknown, done: string) => {
+      session.check(signIn);
+      await run();
+      log(done);
+    };
     try {
-      await chat.openDb(userId);
-      log('数据库打开');
-      await chat.createChatMsgTable();
-      log('创建聊天消息表');
-      await chat.createChatListTable();
-      log('创建好友列表表');
-      await loadConversations(userId);
-      log('初始化消息列表');
-      await push.init();
-      log('初始化消息推送');
-      chat.start();
-      log('初始化聊天消息拉取');
+      await step(() => chat.openDb(userId), '数据库打开');
+      await step(() => chat.createChatMsgTable(), '创建聊天消息表');
+      await step(() => chat.createChatListTable(), '创建好友列表表');
+      await step(() => loadConversations(userId, signIn), '初始化消息列表');
+      // the poll may now fetch for this user: the file is open and the stored conversations are in memory
+      session.markPrepared(signIn);
+      await step(() => push.init(), '初始化消息推送');
+      await step(() => chat.start(), '初始化聊天消息拉取');
     } catch (err) {
       log('初始化数据库错误: ', err);
+      if (isPoolBusy(err)) takeOverWhenFree(userId, signIn);
     }
   }
 
-  function refreshUserRecord(fresh: UserInfo): void {
-    const { isLogin, userInfo } = store.state.user;
+  /** Another window of the app holds the chat files: say so once, and prepare again once they are free. */
+  function takeOverWhenFree(userId: string, signIn: SignIn): void {
+    if (!toldOpenElsewhere) {
+      toldOpenElsewhere = true;
+      void ui.showModal(OPEN_ELSEWHERE);
+    }
+    chat.whenDbFree().then(
+      () => {
+        toldOpenElsewhere = false;
+        if (session.holds(signIn)) return prepareDevice(userId, signIn);
+      },
+      (err: unknown) => log('初始化数据库错误: ', err),
+    );
+  }
+
+  function refreshUserRecord(fresh: UserInfo, signIn: SignIn): void {
+    const { userInfo } = store.state.user;
     // A sign-out (or another user's sign-in) while we were preparing must not be undone by this answer.
-    if (!isLogin || !userInfo || String(userInfo.id) !== String(fresh.id)) return;
+    if (!session.holds(signIn) || !userInfo || String(userInfo.id) !== String(fresh.id)) return;
     store.commit('user/setUserInfo', { ...fresh, token: userInfo.token });
   }
 
-  async function prepare(userId: string): Promise<void> {
+  async function prepare(signIn: SignIn): Promise<void> {
     prepared = true;
-    preparedFor = userId;
+    preparedFor = signIn;
     const mine = ++preparations;
     // only the latest preparation may touch the mark; an overtaken one leaves it to its successor
     const release = () => {
@@ -136,16 +184,15 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
         log('拉取用户信息和推送id上传失败');
         return;
       }
-      // A late answer for a user who has signed out must not open that user's file under whoever is
+      // A late answer for a sign-in that is over must not open that user's file under whoever is
       // signed in now, nor put that user's conversations in memory again; the next tick decides anew.
-      const { isLogin, userInfo } = store.state.user;
-      if (mine !== preparations || !isLogin || String(userInfo?.id ?? '') !== userId) {
+      if (mine !== preparations || !session.holds(signIn)) {
         release();
         return;
       }
       const fresh = res.data as UserInfo;
-      await prepareDevice(String(fresh.id));
-      refreshUserRecord(fresh);
+      await prepareDevice(String(fresh.id), signIn);
+      refreshUserRecord(fresh, signIn);
     } catch (err) {
       log('初始化失败: ', err);
       release();
@@ -155,16 +202,16 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
   function tick(): void {
     if (!store.state.network.isConnected) return;
     if (isEmptyInfo(clientInfo)) askClientInfo();
-    if (!store.state.user.isLogin) {
+    const signIn = session.now();
+    if (!store.state.user.isLogin || !signIn) {
       prepared = false;
       return;
     }
-    const userId = String(store.state.user.userInfo?.id ?? '');
-    // A sign-out and another user's sign-in between two ticks would otherwise leave the earlier user's
-    // file open for the new user's messages.
-    if (prepared && preparedFor !== userId) prepared = false;
+    // A sign-in this loop has not prepared yet (another user's, or the same user's again after a
+    // sign-out it did not see) needs its own file, conversations and poll.
+    if (prepared && preparedFor !== signIn) prepared = false;
     if (prepared) return;
-    void prepare(userId);
+    void prepare(signIn);
   }
 
   return {

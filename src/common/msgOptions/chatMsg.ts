@@ -6,6 +6,7 @@ import { createLogger } from '@/platform/logger';
 import type { ChatDatabase } from './db';
 import type { ChatMsgOps, SessionStore } from './types';
 import { peerOf } from './peer';
+import { chatSessionOf, type SignIn } from './session';
 
 const log = createLogger('common/msgOptions/chatMsg');
 
@@ -52,30 +53,45 @@ const SQL = {
 
 export interface ChatMsgDeps {
   db: ChatDatabase;
-  store: Pick<SessionStore, 'state' | 'commit' | 'dispatch'>;
+  store: Pick<SessionStore, 'state' | 'commit' | 'dispatch' | 'subscribe'>;
   api: Pick<ApiTable, 'unreadmsg' | 'unreadpushmsgcount'>;
   timers: Pick<Timers, 'setInterval'>;
 }
 
 export interface ChatMsgService extends ChatMsgOps {
   openDb(userId: string): Promise<true>;
+  /** resolves once this window may open chat files (another window of the app may hold them) */
+  whenDbFree(): Promise<void>;
   /** the chat poll; only the first call of a run starts it */
   start(): void;
 }
 
+/** A row of chat_msg: every column holds text, the time its 13 digits. */
+type ChatMsgRow = Omit<ChatMsg, 'sendTime'> & { sendTime: string };
+
+/** The app's records carry the time as the number the row's text spells. */
+function chatMsgOf(row: ChatMsgRow): ChatMsg {
+  return { ...row, sendTime: Number(row.sendTime) };
+}
+
 export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgService {
   let pollStarted = false;
+  const session = () => chatSessionOf(store);
 
-  async function pollOnce(): Promise<void> {
+  /** What a tick fetched for one sign-in is dropped, and asks nothing more, once that sign-in is over. */
+  async function pollOnce(signIn: SignIn): Promise<void> {
     try {
       const res = await api.unreadmsg();
+      session().check(signIn);
       if (!Array.isArray(res?.data)) throw res;
       if (res.data.length > 0) void store.dispatch('msgQueue/async_addMsg', res.data);
     } catch (err) {
       log('拉取聊天消息失败: ', err);
     }
+    if (!session().holds(signIn)) return;
     try {
       const res = await api.unreadpushmsgcount();
+      session().check(signIn);
       if (res.success) store.commit('msgQueue/setUnreadSysMsgCount', res.data);
       else log('获取系统消息未读有多少条失败: ', res);
     } catch (err) {
@@ -85,40 +101,44 @@ export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgS
 
   return {
     openDb: (userId) => db.openDb(userId),
+    whenDbFree: () => db.whenFree(),
 
     createChatMsgTable: () => db.executeSql(SQL.createMsg),
     createChatListTable: () => db.executeSql(SQL.createList),
 
+    // the look-up and the write of one operation go to one user's file, whoever signs in meanwhile
     async addChatMsg(msg) {
+      const file = db.pinned();
       try {
-        if ((await db.selectSql(SQL.msgIdExists, [msg.id])).length > 0) return true;
+        if ((await file.selectSql(SQL.msgIdExists, [msg.id])).length > 0) return true;
       } catch (err) {
         log('判断消息是否重复时执行失败: ', err);
       }
-      return db.executeSql(
+      return file.executeSql(
         SQL.insertMsg,
         MSG_COLUMNS.map((column) => msg[column]),
       );
     },
 
     async addChatList(msg) {
+      const file = db.pinned();
       const peer = peerOf(msg);
       let found: unknown[];
       try {
-        found = await db.selectSql(SQL.listIdExists, [peer]);
+        found = await file.selectSql(SQL.listIdExists, [peer]);
       } catch (err) {
         log('判断消息是否重复时执行失败: ', err);
         return undefined;
       }
       return found.length === 0
-        ? db.executeSql(SQL.insertList, [peer, msg.sendTime])
-        : db.executeSql(SQL.updateList, [msg.sendTime, peer]);
+        ? file.executeSql(SQL.insertList, [peer, msg.sendTime])
+        : file.executeSql(SQL.updateList, [msg.sendTime, peer]);
     },
 
-    queryChatMsg: (userId, otherId) =>
-      db.selectSql<ChatMsg>(SQL.pairMsgs, [userId, otherId, otherId, userId]),
+    queryChatMsg: async (userId, otherId) =>
+      (await db.selectSql<ChatMsgRow>(SQL.pairMsgs, [userId, otherId, otherId, userId])).map(chatMsgOf),
     queryChatList: () => db.selectSql<ChatListEntry>(SQL.allLists),
-    idQueryChatMsg: (id) => db.selectSql<ChatMsg>(SQL.msgById, [id]),
+    idQueryChatMsg: async (id) => (await db.selectSql<ChatMsgRow>(SQL.msgById, [id])).map(chatMsgOf),
     idDelChatMsg: (peerId) => db.executeSql(SQL.delPeerMsgs, [peerId, peerId]),
     idDelChatList: (peerId) => db.executeSql(SQL.delPeerList, [peerId]),
     msgAlreadyRead: (sender, receiver) => db.executeSql(SQL.readPair, [sender, receiver, receiver, sender]),
@@ -130,7 +150,9 @@ export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgS
       log('聊天消息循环启动');
       timers.setInterval(() => {
         if (!store.state.user.isLogin || !store.state.network.isConnected) return;
-        void pollOnce();
+        // until the start-up loop has this user's file open, a tick would file their messages elsewhere
+        const signIn = session().prepared();
+        if (signIn) void pollOnce(signIn);
       }, POLL_MS);
     },
   };

@@ -1,5 +1,8 @@
 // Access to the current user's chat database file. Values always travel as bound parameters.
 import type { SqlEngine, SqlRow, SqlValue } from '@/platform/types';
+import { createLogger } from '@/platform/logger';
+
+const log = createLogger('common/msgOptions/db');
 
 /** Ids name files, so only plain tokens may reach the engine: no separators, no dots, no "..". */
 const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
@@ -7,57 +10,111 @@ const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
 export type BindValue = SqlValue | undefined;
 
 export class ChatDatabase {
-  /** the user given to the last openDb */
+  /** the user given to the last openDb, while that id could name a file */
   private currentUser: string | null = null;
+  /** the file the engine holds open */
   private openFile: string | null = null;
-  private opening: { file: string; done: Promise<void> } | null = null;
+  /**
+   * The engine holds one file at a time, so each call runs alone: a statement can never find the engine
+   * switched to another user's file between making sure of its file and running.
+   */
+  private turn: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly engine: SqlEngine) {}
+  /** `signedInUser` names the only user whose file a statement may reach (null: nobody's). */
+  constructor(
+    private readonly engine: SqlEngine,
+    private readonly signedInUser: () => string | null,
+  ) {}
 
   async openDb(userId: string): Promise<true> {
     const id = String(userId);
-    if (!PLAIN_ID.test(id)) throw new Error(`不能用作数据库文件名的用户id: ${JSON.stringify(id)}`);
+    if (!PLAIN_ID.test(id)) {
+      // the earlier user's file must not stay the one that statements reach
+      this.currentUser = null;
+      throw new Error(`不能用作数据库文件名的用户id: ${JSON.stringify(id)}`);
+    }
     this.currentUser = id;
-    await this.ensureOpen();
+    await this.inTurn(() => this.ensureOpen(id));
     return true;
   }
 
-  async executeSql(sql: string, values: BindValue[] = []): Promise<true> {
-    await this.ensureOpen();
-    await this.engine.exec(sql, values.map(bindable));
-    return true;
+  executeSql(sql: string, values: BindValue[] = []): Promise<true> {
+    return this.execFor(this.currentUser, sql, values);
   }
 
-  async selectSql<T = SqlRow>(sql: string, values: BindValue[] = []): Promise<T[]> {
-    await this.ensureOpen();
-    return (await this.engine.select(sql, values.map(bindable))) as T[];
+  selectSql<T = SqlRow>(sql: string, values: BindValue[] = []): Promise<T[]> {
+    return this.selectFor<T>(this.currentUser, sql, values);
   }
 
-  private ensureOpen(): Promise<void> {
-    if (this.currentUser === null) return Promise.reject(new Error('聊天数据库尚未打开'));
-    const file = `${this.currentUser}.db`;
-    if (this.openFile === file) return Promise.resolve();
-    if (this.opening?.file === file) return this.opening.done;
-    // the engine holds one file at a time: once it starts on another, the earlier one is no longer open
-    this.openFile = null;
-    const attempt = {
-      file,
-      done: this.engine.open(file).then(
-        () => {
-          // an open overtaken by another user's is not what the engine holds at the end
-          if (this.opening !== attempt) return;
-          this.openFile = file;
-          this.opening = null;
-        },
-        (err: unknown) => {
-          if (this.opening === attempt) this.opening = null;
-          throw err;
-        },
-      ),
+  /** Statements for the user current now, refused once another user's file has become current. */
+  pinned(): Pick<ChatDatabase, 'executeSql' | 'selectSql'> {
+    const user = this.currentUser;
+    return {
+      executeSql: (sql, values = []) => this.execFor(user, sql, values),
+      selectSql: (sql, values = []) => this.selectFor(user, sql, values),
     };
-    this.opening = attempt;
-    return attempt.done;
   }
+
+  /**
+   * Closes the open file and forgets its user, so that nothing of a user who signed out stays readable;
+   * the next user's `openDb` opens their own.
+   */
+  close(): Promise<void> {
+    this.currentUser = null;
+    return this.inTurn(async () => {
+      this.openFile = null;
+      await this.engine.close();
+    });
+  }
+
+  /** Resolves once this window may open chat files (another window of the app may hold them). */
+  whenFree(): Promise<void> {
+    return this.engine.whenFree();
+  }
+
+  private execFor(user: string | null, sql: string, values: BindValue[]): Promise<true> {
+    return this.inTurn(async () => {
+      await this.admit(user);
+      await this.engine.exec(sql, values.map(bindable));
+      return true as const;
+    });
+  }
+
+  private selectFor<T>(user: string | null, sql: string, values: BindValue[]): Promise<T[]> {
+    return this.inTurn(async () => {
+      await this.admit(user);
+      return (await this.engine.select(sql, values.map(bindable))) as T[];
+    });
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(task);
+    this.turn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A statement goes to the file of the user current when it was asked, and only while that user is signed in. */
+  private async admit(user: string | null): Promise<void> {
+    if (user === null) throw refused('聊天数据库尚未打开');
+    if (user !== this.currentUser) throw refused('聊天数据库已换成另一个用户的');
+    if (user !== this.signedInUser()) throw refused('聊天数据库不属于当前登录用户');
+    await this.ensureOpen(user);
+  }
+
+  private async ensureOpen(user: string): Promise<void> {
+    const file = `${user}.db`;
+    if (this.openFile === file) return;
+    // once the engine starts on another file, the earlier one is no longer open
+    this.openFile = null;
+    await this.engine.open(file);
+    this.openFile = file;
+  }
+}
+
+function refused(reason: string): Error {
+  const err = new Error(reason);
+  log('聊天数据库语句未执行: ', err);
+  return err;
 }
 
 function bindable(value: BindValue): SqlValue {

@@ -26,4 +26,6 @@ export interface SessionStore {
   };
   commit(type: string, payload?: unknown): void;
   dispatch(type: string, payload?: unknown): Promise<unknown>;
+  /** runs after every mutation; answers the way to stop */
+  subscribe(listener: (mutation: { type: string }) => void): () => void;
 }

@@ -11,17 +11,22 @@ const log = createLogger('common/push');
 
 export interface PushHandlerDeps {
   push: PushService;
-  store: Pick<SessionStore, 'state'>;
+  store: Pick<SessionStore, 'state' | 'subscribe'>;
   api: Pick<ApiTable, 'readpushmsg'>;
   routes: Pick<RouteTableApi, 'openRoute'>;
 }
 
 export interface PushHandler {
+  /** installs the listeners once; every call opens the arrivals again for the user just prepared */
   init(): void;
 }
 
 export function createPushHandler({ push, store, api, routes }: PushHandlerDeps): PushHandler {
   let installed = false;
+  // A signed-out user's notifications have no business reaching this device any more.
+  store.subscribe((mutation) => {
+    if (mutation.type === 'user/outLogin') push.pause();
+  });
 
   function markRead(id: string): void {
     api.readpushmsg({ id }).catch((err: unknown) => log('更新系统已读消息失败: ', err));
@@ -65,6 +70,7 @@ export function createPushHandler({ push, store, api, routes }: PushHandlerDeps)
 
   return {
     init() {
+      push.resume();
       if (installed) return;
       installed = true;
       push.onTapped(onTapped);

@@ -13,6 +13,8 @@ export interface BouncedState {
   isClear: boolean;
   isCover: boolean;
   success: BouncedAnswer | null;
+  /** another screen covers the dialog's own; it stays open and shows again when its screen does */
+  covered: boolean;
 }
 
 function closedState(): BouncedState {
@@ -25,6 +27,7 @@ function closedState(): BouncedState {
     isClear: true,
     isCover: true,
     success: null,
+    covered: false,
   };
 }
 
@@ -32,7 +35,7 @@ export function createBounced(ui: Pick<FrameworkUi, 'hideTabBar' | 'showTabBar'>
   const state = reactive<BouncedState>(closedState());
 
   function show(options: BouncedOptions): void {
-    ui.hideTabBar();
+    if (!state.covered) ui.hideTabBar();
     // Start from the defaults every time so that nothing of an earlier dialog leaks into this one.
     const next = closedState();
     state.title = options.title ?? next.title;
@@ -54,6 +57,18 @@ export function createBounced(ui: Pick<FrameworkUi, 'hideTabBar' | 'showTabBar'>
     callback?.(answer);
   }
 
+  /**
+   * The dialog lives in the page's body, over every screen: while its own screen is covered it must not
+   * cover the screen on top, nor keep that screen's tab bar hidden.
+   */
+  function setCovered(covered: boolean): void {
+    if (state.covered === covered) return;
+    state.covered = covered;
+    if (!state.isShow) return;
+    if (covered) ui.showTabBar();
+    else ui.hideTabBar();
+  }
+
   /** The screen goes while its dialog is open (the back key): the tab bar must not stay hidden for the next. */
   function dispose(): void {
     if (!state.isShow) return;
@@ -62,5 +77,5 @@ export function createBounced(ui: Pick<FrameworkUi, 'hideTabBar' | 'showTabBar'>
     ui.showTabBar();
   }
 
-  return { state, show, onOption, dispose };
+  return { state, show, onOption, dispose, setCovered };
 }

@@ -139,6 +139,7 @@ function createWebPush(serverAddress: string): PushService {
   const local = localNotifications(tapped);
   let clientId: Promise<string> | null = null;
   let stream: EventSource | null = null;
+  let paused = false;
 
   const ensureClientId = () => {
     clientId ??= loadClientId();
@@ -147,13 +148,16 @@ function createWebPush(serverAddress: string): PushService {
   };
 
   async function connect(): Promise<void> {
-    if (stream) return;
+    if (stream || paused || received.size() === 0) return;
     const id = await ensureClientId();
-    if (stream) return;
+    if (stream || paused) return;
     // the browser reconnects by itself after a dropped stream
     stream = new EventSource(`${serverAddress}/push/events?clientid=${encodeURIComponent(id)}`);
     stream.onmessage = (event: MessageEvent<string>) => received.emit(event.data);
   }
+
+  const reconnect = () =>
+    connect().catch((err: unknown) => log('推送通道连接失败: ', { message: String(err) }));
 
   return {
     getClientInfo: () => clientInfoFrom(ensureClientId, '推送客户端id读取失败: '),
@@ -163,7 +167,16 @@ function createWebPush(serverAddress: string): PushService {
     },
     onReceived(listener) {
       received.add(listener);
-      connect().catch((err: unknown) => log('推送通道连接失败: ', { message: String(err) }));
+      void reconnect();
+    },
+    pause() {
+      paused = true;
+      stream?.close();
+      stream = null;
+    },
+    resume() {
+      paused = false;
+      void reconnect();
     },
     async createLocalNotification(n) {
       if (await local.granted()) await local.schedule(n);
@@ -217,6 +230,9 @@ function createNativePush(): PushService {
     onReceived(listener) {
       void PushNotifications.addListener('pushNotificationReceived', (n) => listener(payloadText(n.data)));
     },
+    // the device's own push service keeps this device's registration; the server stops addressing it
+    pause: () => undefined,
+    resume: () => undefined,
     createLocalNotification: (n) => local.schedule(n),
   };
 }

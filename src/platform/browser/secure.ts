@@ -59,6 +59,8 @@ async function unseal(key: CryptoKey, sealed: SealedToken): Promise<string> {
  */
 export function createBrowserSecureStorage(): SecureTokenStorage {
   let current: string | null = null;
+  /** counts the writes, so that a load that ends after one does not bring back the older token */
+  let changes = 0;
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   let writes: Promise<void> = Promise.resolve();
 
@@ -79,18 +81,23 @@ export function createBrowserSecureStorage(): SecureTokenStorage {
 
   return {
     async load() {
+      // start-up may stop waiting for a slow store and let a user sign in meanwhile
+      const before = changes;
+      let token: string | null;
       try {
         const { db, key } = await open();
         const sealed = (await promised(entries(db, 'readonly').get(TOKEN_ID))) as SealedToken | undefined;
-        current = sealed ? await unseal(key, sealed) : null;
+        token = sealed ? await unseal(key, sealed) : null;
       } catch (err) {
         // Without a readable store the app runs signed out; the next sign-in writes a fresh token.
         log('token read failed: ', err);
-        current = null;
+        token = null;
       }
+      if (changes === before) current = token;
     },
     getToken: () => current,
     setToken(token) {
+      changes += 1;
       current = token;
       persist(async (db, key) => {
         const sealed = await seal(key, token);
@@ -98,6 +105,7 @@ export function createBrowserSecureStorage(): SecureTokenStorage {
       });
     },
     removeToken() {
+      changes += 1;
       current = null;
       persist((db) => promised(entries(db, 'readwrite').delete(TOKEN_ID)));
     },

@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 // Owns SQLite for the page: the chat files live in the origin-private file system (opfs-sahpool),
-// one file open at a time, exclusively; a Web Lock keeps a second tab away from the pool.
+// one file open at a time, exclusively; a Web Lock keeps a second tab away from the pool until the
+// first lets go.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createMemoryFiles, loadSqlite, runStatement, selectRows } from '@/platform/shared/sqlite';
+import { SQL_POOL_BUSY } from '@/platform/types';
 import type { SqlWorkerReply, SqlWorkerRequest } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -11,6 +13,7 @@ const POOL_LOCK = 'helin-chat-db-pool';
 
 interface Backend {
   open(fileName: string): Promise<Database>;
+  close(): void;
 }
 
 function say(text: string): void {
@@ -26,19 +29,47 @@ function hasOpfs(): boolean {
   );
 }
 
-/** Resolves true once this worker holds the pool's lock for the rest of its life, false when another tab has it. */
-function holdPoolLock(): Promise<boolean> {
-  if (!navigator.locks) return Promise.resolve(true);
+let lockHeld = !navigator.locks;
+/** the wait for the other window to let go; while it lasts, no quick try is made */
+let lockWait: Promise<void> | null = null;
+
+/** Keeps the pool's lock for the rest of this worker's life, once granted. */
+function keepLock(lock: Lock | null): Promise<void> | undefined {
+  if (!lock) return undefined;
+  lockHeld = true;
+  return new Promise<void>(() => undefined);
+}
+
+/** Resolves true once this worker holds the pool's lock, false while another window has it. */
+function tryPoolLock(): Promise<boolean> {
+  if (lockHeld) return Promise.resolve(true);
+  if (lockWait) return Promise.resolve(false);
   return new Promise((resolve) => {
     void navigator.locks.request(POOL_LOCK, { ifAvailable: true }, (lock) => {
       resolve(lock !== null);
-      return lock ? new Promise<void>(() => undefined) : undefined;
+      return keepLock(lock);
     });
   });
 }
 
+/** Resolves once this worker holds the pool's lock, waiting for the other window to let it go. */
+function waitForPoolLock(): Promise<void> {
+  if (lockHeld) return Promise.resolve();
+  lockWait ??= new Promise<void>((resolve) => {
+    void navigator.locks.request(POOL_LOCK, (lock) => {
+      resolve();
+      return keepLock(lock);
+    });
+  });
+  return lockWait;
+}
+
+function poolBusy(): Error {
+  return Object.assign(new Error('聊天数据库正在另一个窗口中使用'), { name: SQL_POOL_BUSY });
+}
+
 async function opfsBackend(sqlite3: Sqlite3Static): Promise<Backend> {
-  if (!(await holdPoolLock())) throw new Error('聊天数据库正在另一个窗口中使用');
+  if (!(await tryPoolLock())) throw poolBusy();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'helin-chat' });
   let current: { name: string; db: Database } | null = null;
   return {
@@ -54,13 +85,18 @@ async function opfsBackend(sqlite3: Sqlite3Static): Promise<Backend> {
       current = { name: fileName, db };
       return db;
     },
+    close() {
+      current?.db.close();
+      current = null;
+    },
   };
 }
 
 function memoryBackend(sqlite3: Sqlite3Static): Backend {
   say('浏览器不支持OPFS，聊天记录只保存在内存中');
   const files = createMemoryFiles(sqlite3);
-  return { open: async (fileName) => files(fileName) };
+  // the in-memory files stay (they are all there is of them); closing only lets go of the current one
+  return { open: async (fileName) => files(fileName), close: () => undefined };
 }
 
 let backend: Promise<Backend> | null = null;
@@ -73,11 +109,16 @@ function getBackend(): Promise<Backend> {
   return backend;
 }
 
-async function run(req: SqlWorkerRequest): Promise<SqlWorkerReply> {
+async function run(req: Exclude<SqlWorkerRequest, { op: 'wait-free' }>): Promise<SqlWorkerReply> {
   switch (req.op) {
     case 'open':
       current = null;
       current = await (await getBackend()).open(req.fileName);
+      return { seq: req.seq, ok: true };
+    case 'close':
+      current = null;
+      // a backend that never came up (another window held the pool) has nothing open
+      (await backend?.catch(() => null))?.close();
       return { seq: req.seq, ok: true };
     case 'exec':
     case 'select': {
@@ -91,10 +132,15 @@ async function run(req: SqlWorkerRequest): Promise<SqlWorkerReply> {
   }
 }
 
-// Requests are answered in the order they came, as a single connection would run them.
+// Requests are answered in the order they came, as a single connection would run them; the wait for
+// another window to let go holds up none of them.
 let queue: Promise<unknown> = Promise.resolve();
 self.onmessage = (event: MessageEvent<SqlWorkerRequest>) => {
   const req = event.data;
+  if (req.op === 'wait-free') {
+    void waitForPoolLock().then(() => self.postMessage({ seq: req.seq, ok: true } satisfies SqlWorkerReply));
+    return;
+  }
   queue = queue.then(() =>
     run(req).then(
       (reply) => self.postMessage(reply),

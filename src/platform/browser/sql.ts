@@ -4,6 +4,8 @@ import { createLogger } from '@/platform/logger';
 
 export type SqlWorkerRequest =
   | { seq: number; op: 'open'; fileName: string }
+  | { seq: number; op: 'wait-free' }
+  | { seq: number; op: 'close' }
   | { seq: number; op: 'exec' | 'select'; sql: string; params: SqlValue[] };
 
 export type SqlWorkerReply =
@@ -65,6 +67,12 @@ export function createBrowserSqlEngine(): SqlEngine {
     },
     async select(sql, params) {
       return (await call({ op: 'select', sql, params })) ?? [];
+    },
+    async close() {
+      await call({ op: 'close' });
+    },
+    async whenFree() {
+      await call({ op: 'wait-free' });
     },
   };
   // the browser tests read the stored rows back through this; production builds never have it

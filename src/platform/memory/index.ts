@@ -25,6 +25,8 @@ function createLazySqlEngine(): SqlEngine {
     open: async (fileName) => (await get()).open(fileName),
     exec: async (sql, params) => (await get()).exec(sql, params),
     select: async (sql, params) => (await get()).select(sql, params),
+    close: async () => (engine ? (await engine).close() : undefined),
+    whenFree: async () => (await get()).whenFree(),
   };
 }
 

@@ -22,5 +22,10 @@ export function createNodeSqlEngine(): SqlEngine {
     async select(sql, params) {
       return selectRows(db(), sql, params);
     },
+    // one process has its files to itself
+    whenFree: async () => undefined,
+    async close() {
+      current = null;
+    },
   };
 }

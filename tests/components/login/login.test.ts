@@ -23,7 +23,14 @@ const services = {
   },
 };
 
-vi.mock('@/framework', () => ({ useUi: () => ui, onUnload: (cb: () => void) => unloads.push(cb) }));
+vi.mock('@/framework', () => ({
+  useUi: () => ui,
+  onUnload: (cb: () => void) => unloads.push(cb),
+  // the screen's dialog follows its screen, which this test does not build
+  screenKey: Symbol('screen'),
+  onShow: () => undefined,
+  onHide: () => undefined,
+}));
 vi.mock('@/services', () => ({
   useServices: () => services,
   useApi: () => api,

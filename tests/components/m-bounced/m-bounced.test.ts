@@ -8,7 +8,13 @@ const ui = {
   hideTabBar: vi.fn(() => events.push('hideTabBar')),
   showTabBar: vi.fn(() => events.push('showTabBar')),
 };
-vi.mock('@/framework', () => ({ useUi: () => ui }));
+// outside any screen: no screen to follow
+vi.mock('@/framework', () => ({
+  useUi: () => ui,
+  screenKey: Symbol('screen'),
+  onShow: vi.fn(),
+  onHide: vi.fn(),
+}));
 
 import MBounced from '@/components/m-bounced/m-bounced.vue';
 import type { BouncedHandle } from '@/components/m-bounced/bounced';

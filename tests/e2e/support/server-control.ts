@@ -40,7 +40,10 @@ export interface ServerControl {
   slowOperation(name: string, ms: number, times?: number): Promise<void>;
   /** answers 200 with a body that is not JSON */
   malformedOperation(name: string, times?: number): Promise<void>;
-  injectMessage(message: { from: string; to: string; text: string }): Promise<ChatMsg>;
+  /** a chat message from one user to another: a text, or any `messageContent` as it stands */
+  injectMessage(
+    message: { from: string; to: string } & ({ text: string } | { messageContent: string }),
+  ): Promise<ChatMsg>;
   /** chat messages sent to the user, each with whether the user's device acknowledged it */
   messagesTo(userId: string): Promise<(ChatMsg & { acknowledged: boolean })[]>;
   /** `unreadmsg` answers every message twice, and each acknowledged one once more */
@@ -48,6 +51,10 @@ export interface ServerControl {
   /** a push to the user's devices; `delivered` counts the open relay streams it reached */
   push(request: PushRequest): Promise<{ delivered: number; msg?: PushMsg }>;
   users(): Promise<SeededUser[]>;
+  /** scripts the answers of `customerserviceonline`, `shareinfo` (the fields given) and `checkforlatestversion` */
+  appInfo(info: AppInfoScript): Promise<void>;
+  /** sets fields of a user's record on the server, as no screen of the app can */
+  userFields(userId: string, fields: UserFields): Promise<UserInfo>;
   /** the user's withdrawal requests, oldest first */
   withdrawals(userId: string): Promise<WithdrawalRecord[]>;
   /**
@@ -56,6 +63,15 @@ export interface ServerControl {
    */
   withdrawalState(id: string, state: 0 | 10 | -1 | 20, reason?: string): Promise<WithdrawalRecord>;
 }
+
+export interface AppInfoScript {
+  customerService?: string;
+  share?: Partial<Record<'url' | 'title' | 'content' | 'path', string>>;
+  /** the newest version code: above 100 and the app's check finds a newer version */
+  latestVersionCode?: number;
+}
+
+export type UserFields = Partial<Pick<UserInfo, 'nickname' | 'headImg' | 'balance'>>;
 
 /** Phones of the seeded users the tests use; 13800000003 (王师傅) holds the demo's unread chat and notices. */
 export const seededPhones = { first: '13800000001', second: '13800000002' } as const;
@@ -89,6 +105,8 @@ export function serverControl(baseURL: string): ServerControl {
     duplicateDeliveries: (on) => done(call('duplicate-deliveries', { on })),
     push: (request) => call('push', request),
     users: () => call('users'),
+    appInfo: (info) => done(call('app-info', info)),
+    userFields: (userId, fields) => call('user-fields', { userId, ...fields }),
     withdrawals: (userId) => call('withdrawals', { userId }),
     withdrawalState: (id, state, reason) =>
       call('withdrawal-state', reason === undefined ? { id, state } : { id, state, reason }),

@@ -17,6 +17,8 @@ describe('the chat core and push after the first paint', () => {
       open: async (file) => void opened.push(file),
       exec: async () => undefined,
       select: async () => [],
+      whenFree: async () => undefined,
+      close: async () => undefined,
     };
     const platform = createMemoryPlatform({ sql });
     const onTapped = vi.spyOn(platform.push, 'onTapped');

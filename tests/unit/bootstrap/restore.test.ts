@@ -24,13 +24,15 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-async function start(stored: Record<string, string>, token: string | null, answer: HttpHandler) {
+async function start(
+  stored: Record<string, string>,
+  token: string | null,
+  answer: HttpHandler,
+  storage = createMemoryStorage(stored),
+) {
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
-  const platform = createMemoryPlatform({
-    storage: createMemoryStorage(stored),
-    secure: createMemorySecureStorage(token),
-  });
+  const platform = createMemoryPlatform({ storage, secure: createMemorySecureStorage(token) });
   platform.http.handler = answer;
   await Promise.all([platform.storage.load(), platform.secure.load()]);
   const modals: unknown[] = [];
@@ -99,9 +101,12 @@ describe('restoring the stored user at start-up', () => {
   });
 
   // A Wi-Fi sign-in portal, say, answers 200 with its own page: that is no verdict on the sign-in.
-  it.each([
+  // Only the server's explicit "no" ends the sign-in.
+  it.each<[string, unknown]>([
     ['a page that is no JSON', '<html>请先登录无线网络</html>'],
     ['an empty body', null],
+    ['an object without success', {}],
+    ['success as the text "false"', { success: 'false' }],
   ])('sign answered 200 with %s leaves the user signed in with the token', async (_name, body) => {
     const t = await start({ userInfo: JSON.stringify(record) }, 'tok', () => ({
       statusCode: 200,
@@ -110,5 +115,39 @@ describe('restoring the stored user at start-up', () => {
     expect(t.signs).toHaveLength(1);
     expect(t.services.store.state.user).toEqual({ isLogin: true, userInfo: { ...record, token: 'tok' } });
     expect(t.platform.secure.getToken()).toBe('tok');
+  });
+
+  it('logs a throw inside the restore as "main 初始化: " instead of leaving it unhandled', async () => {
+    const storage = createMemoryStorage({ userInfo: JSON.stringify(record) });
+    const t = await start({}, 'tok', () => ({ statusCode: 200, data: { success: true } }), {
+      ...storage,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    });
+    expect(t.signs).toEqual([]);
+    expect(
+      t.lines.filter((l) => l.startsWith('main 初始化: {"name":"Error","message":"QuotaExceededError"}')),
+    ).toHaveLength(1);
+  });
+});
+
+describe('signing out', () => {
+  it("closes the signed-in user's chat file at once", async () => {
+    const t = await start({ userInfo: JSON.stringify(record) }, 'tok', () => ({
+      statusCode: 200,
+      data: { success: true },
+    }));
+    await t.services.chatMsg.openDb('u1');
+    await t.services.chatMsg.createChatMsgTable();
+    await expect(t.platform.sql.select('select count(*) as n from chat_msg', [])).resolves.toEqual([
+      { n: 0 },
+    ]);
+
+    t.services.store.commit('user/outLogin');
+    await settle();
+    await expect(t.platform.sql.select('select count(*) as n from chat_msg', [])).rejects.toThrow(
+      'no database is open',
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeSqlEngine } from '@/platform/node/sql';
 import type { SqlEngine } from '@/platform/types';
-import { ME, chatWorld, incoming, openedWorld, outgoing } from './fixture';
+import { ME, chatWorld, incoming, openedWorld, outgoing, prepareUser, user } from './fixture';
 
 /** An engine whose look-ups by id fail, as a broken file would make them. */
 function failingLookups(): SqlEngine {
@@ -33,14 +33,37 @@ describe('ChatDatabase', () => {
     },
   );
 
+  it('forgets the earlier user’s file when the next id cannot name a file', async () => {
+    const world = await openedWorld('u1');
+    await world.chat.addChatMsg(incoming('m1', 'peer'));
+    await expect(world.chat.openDb('../u2')).rejects.toThrow();
+    await expect(world.chat.addChatMsg(incoming('m2', 'peer'))).rejects.toThrow();
+    await expect(world.chat.idQueryChatMsg('m1')).rejects.toThrow();
+    await world.chat.openDb('u1');
+    expect((await world.chat.queryChatMsg(ME, 'peer')).map((m) => m.id)).toEqual(['m1']);
+  });
+
   it('keeps one file per user and finds a user’s rows again after another user', async () => {
     const world = await openedWorld('u_1-A');
     await world.chat.addChatMsg(incoming('m1', 'peer'));
-    await world.chat.openDb('u2');
-    await world.chat.createChatMsgTable();
+    await prepareUser(world, 'u2');
     expect(await world.chat.idQueryChatMsg('m1')).toEqual([]);
-    await world.chat.openDb('u_1-A');
+    await prepareUser(world, 'u_1-A');
     expect(await world.chat.idQueryChatMsg('m1')).toHaveLength(1);
+  });
+
+  it('lets a statement reach only the signed-in user’s file, and logs each refusal', async () => {
+    const world = await openedWorld('u1');
+    // another user signed in whose file is not open yet: the current file is not theirs
+    world.store.commit('user/setUserInfo', user('u2'));
+    await expect(world.db.executeSql('create table t (a)')).rejects.toThrow('聊天数据库不属于当前登录用户');
+    // a statement asked for one user's file is not run in the next user's, opened in between
+    const asked = world.db.selectSql('select count(*) as n from chat_msg');
+    await world.chat.openDb('u2');
+    await expect(asked).rejects.toThrow('聊天数据库已换成另一个用户的');
+    world.store.commit('user/outLogin');
+    await expect(world.db.selectSql('select 1')).rejects.toThrow('聊天数据库不属于当前登录用户');
+    expect(world.log.filter((l) => l.startsWith('聊天数据库语句未执行: '))).toHaveLength(3);
   });
 });
 
@@ -58,12 +81,17 @@ function oneFileEngine(failing: string): SqlEngine {
     },
     exec: (sql, params) => ready().then(() => engine.exec(sql, params)),
     select: (sql, params) => ready().then(() => engine.select(sql, params)),
+    whenFree: () => engine.whenFree(),
+    async close() {
+      open = null;
+    },
   };
 }
 
 describe('ChatDatabase file switching', () => {
   it('opens a user’s file again after a failed switch to another user closed it', async () => {
-    const { db } = chatWorld({ engine: oneFileEngine('broken.db') });
+    const { db, store } = chatWorld({ engine: oneFileEngine('broken.db') });
+    store.commit('user/setUserInfo', user('u1'));
     await db.openDb('u1');
     await db.executeSql('create table t (a)');
     await expect(db.openDb('broken')).rejects.toThrow('unable to open');
@@ -102,8 +130,8 @@ describe('chat tables', () => {
     expect(await chat.queryChatList()).toHaveLength(1);
   });
 
-  it('stores any text verbatim, quotes and SQL included, and reads rows back as texts', async () => {
-    const { chat } = await openedWorld();
+  it('stores any text verbatim, quotes and SQL included, and reads messages back with numeric times', async () => {
+    const { chat, db } = await openedWorld();
     const text = `it's "quoted" '); drop table chat_msg; --`;
     const msg = incoming('m1', "o'neil", {
       messageContent: JSON.stringify({ type: 0, text }),
@@ -114,9 +142,13 @@ describe('chat tables', () => {
     });
     expect(await chat.addChatMsg(msg)).toBe(true);
     const [row] = await chat.idQueryChatMsg('m1');
-    expect(row).toEqual({ ...msg, sendTime: '1700000000123', alreadyRead: '0' });
+    expect(row).toEqual({ ...msg, alreadyRead: '0' });
     expect(JSON.parse(row.messageContent).text).toBe(text);
-    expect(await chat.queryChatMsg(ME, "o'neil")).toHaveLength(1);
+    expect(await chat.queryChatMsg(ME, "o'neil")).toEqual([row]);
+    // on disk every column holds text, the time its 13 digits
+    expect(await db.selectSql('select sendTime, alreadyRead, isMy from chat_msg')).toEqual([
+      { sendTime: '1700000000123', alreadyRead: '0', isMy: '0' },
+    ]);
   });
 
   it('stores a message once however often it is added', async () => {
@@ -182,9 +214,7 @@ describe('chat tables', () => {
 
   it('logs a failed duplicate look-up; addChatMsg still inserts, addChatList changes nothing', async () => {
     const world = chatWorld({ engine: failingLookups() });
-    await world.chat.openDb(ME);
-    await world.chat.createChatMsgTable();
-    await world.chat.createChatListTable();
+    await prepareUser(world, ME);
     expect(await world.chat.addChatMsg(incoming('m1', 'peer'))).toBe(true);
     expect(await world.chat.addChatList(incoming('m1', 'peer'))).toBeUndefined();
     expect(await world.chat.idQueryChatMsg('m1')).toHaveLength(1);

@@ -6,7 +6,7 @@ import { createApiTable, type ApiTable } from '@/common/apis';
 import { createMemoryHttp } from '@/platform/memory/http';
 import { createNodeSqlEngine, loadSqlite } from '@/platform/node/sql';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
-import { ME, captureLog, fakeUi, incoming, user, wireChat } from './fixture';
+import { ME, captureLog, fakeUi, incoming, prepareUser, wireChat } from './fixture';
 
 type Fault = 'ok' | 'slow' | 'fail' | 'malformed' | 'dup' | 'http500';
 const POLL_FAULTS: Fault[] = [
@@ -96,7 +96,7 @@ beforeAll(() => loadSqlite());
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-it('ends a faulty burst with every message stored once and every acknowledged id stored before its acknowledgement', async () => {
+it('ends a faulty burst with every message stored once, and acknowledged after it was stored', async () => {
   const log = captureLog();
   const server = scriptedServer();
   const transport = createMemoryHttp((req) => server.handle(req));
@@ -126,10 +126,7 @@ it('ends a faulty burst with every message stored once and every acknowledged id
   };
   const world = (late.world = wireChat(createNodeSqlEngine(), api, ui));
 
-  await world.chat.openDb(ME);
-  await world.chat.createChatMsgTable();
-  await world.chat.createChatListTable();
-  world.store.commit('user/setUserInfo', user(ME));
+  await prepareUser(world, ME);
   world.chat.start();
 
   const peers = ['alice', 'bob', 'carol', 'dave'];
@@ -147,10 +144,12 @@ it('ends a faulty burst with every message stored once and every acknowledged id
   server.releaseHeld();
   for (let t = 0; t < 6; t++) await vi.advanceTimersByTimeAsync(2000);
 
-  // the faults really happened: lost polls, a lost acknowledgement, and deliveries of stored messages
+  // the faults really happened: lost polls, lost acknowledgements, and deliveries of stored messages
+  // that were acknowledged again
   expect(log.filter((l) => l.includes('拉取聊天消息失败')).length).toBeGreaterThanOrEqual(3);
   expect(log.filter((l) => l.includes('确认聊天消息已收到失败')).length).toBeGreaterThanOrEqual(1);
-  expect(server.ackRequests.some((ids) => ids.length === 0)).toBe(true);
+  const acked = server.ackRequests.flat();
+  expect(new Set(acked).size).toBeLessThan(acked.length);
   const counts = new Map<string, number>();
   for (const peer of peers) {
     for (const row of await world.chat.queryChatMsg(ME, peer))
@@ -162,9 +161,10 @@ it('ends a faulty burst with every message stored once and every acknowledged id
   const inStore = Object.values(world.store.state.msgQueue.msgQueue).flatMap((list) => list.map((m) => m.id));
   expect([...inStore].sort()).toEqual([...sent].sort());
 
-  const acked = server.ackRequests.flat();
-  expect(new Set(acked).size).toBe(acked.length);
+  // each acknowledgement names a message once, only after it was stored, and in the end the server has
+  // heard of every one: a failed acknowledgement is made good by the next delivery
+  expect(server.ackRequests.every((ids) => new Set(ids).size === ids.length)).toBe(true);
   expect(storedAtAck).toEqual(acked);
-  expect(server.acknowledged.size).toBeGreaterThan(sent.length / 2);
-  for (const id of server.acknowledged) expect(counts.get(id)).toBe(1);
+  expect([...server.acknowledged].sort()).toEqual([...sent].sort());
+  expect(server.waiting.size).toBe(0);
 });

@@ -4,6 +4,7 @@ import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import { ChatDatabase } from '@/common/msgOptions/db';
 import { createChatMsg, type ChatMsgService } from '@/common/msgOptions/chatMsg';
+import { chatSessionOf } from '@/common/msgOptions/session';
 import { createAppStore, type AppStore } from '@/store';
 import { createNodeSqlEngine } from '@/platform/node/sql';
 import { createMemoryStorage } from '@/platform/memory/storage';
@@ -11,6 +12,9 @@ import { createMemorySecureStorage } from '@/platform/memory/secure';
 import { createEventLoopTimers } from '@/platform/shared/event-loop-timers';
 import { setLogSink } from '@/platform/logger';
 import type { SqlEngine } from '@/platform/types';
+import { user } from '../../support/users';
+
+export { user };
 
 export type Answer = ApiResult<unknown> | Promise<ApiResult<unknown>>;
 type FakeOps = 'readmsg' | 'unreadmsg' | 'unreadpushmsgcount' | 'personinfo' | 'readpushmsg';
@@ -58,15 +62,15 @@ export interface ChatWorld {
 
 /** The store, database and chat operations as start-up wires them, over any server table. */
 export function wireChat(engine: SqlEngine, api: ApiTable, ui: ReturnType<typeof fakeUi>, strict = true) {
-  const db = new ChatDatabase(engine);
-  const wired = { db } as { db: ChatDatabase; store: AppStore; chat: ChatMsgService };
+  const wired = {} as { db: ChatDatabase; store: AppStore; chat: ChatMsgService };
+  wired.db = new ChatDatabase(engine, () => chatSessionOf(wired.store).userId());
   wired.store = createAppStore({
     storage: createMemoryStorage(),
     secure: createMemorySecureStorage(),
     strict,
     msgQueue: { chat: () => wired.chat, api: () => api, ui: () => ui },
   });
-  wired.chat = createChatMsg({ db, store: wired.store, api, timers: createEventLoopTimers() });
+  wired.chat = createChatMsg({ db: wired.db, store: wired.store, api, timers: createEventLoopTimers() });
   return wired;
 }
 
@@ -78,11 +82,19 @@ export function chatWorld(options: { engine?: SqlEngine; strict?: boolean } = {}
   return { engine, api, ui, log, ...wireChat(engine, api as unknown as ApiTable, ui, options.strict) };
 }
 
-export async function openedWorld(userId = 'me', options: Parameters<typeof chatWorld>[0] = {}) {
-  const world = chatWorld(options);
+/** Signs `userId` in, with their file open and its tables made, as the start-up loop leaves a prepared user. */
+export async function prepareUser(world: Pick<ChatWorld, 'store' | 'chat'>, userId: string): Promise<void> {
+  world.store.commit('user/setUserInfo', user(userId));
   await world.chat.openDb(userId);
   await world.chat.createChatMsgTable();
   await world.chat.createChatListTable();
+  const session = chatSessionOf(world.store);
+  session.markPrepared(session.now()!);
+}
+
+export async function openedWorld(userId = 'me', options: Parameters<typeof chatWorld>[0] = {}) {
+  const world = chatWorld(options);
+  await prepareUser(world, userId);
   return world;
 }
 
@@ -110,8 +122,6 @@ export function incoming(id: string, sender: string, overrides: Partial<ChatMsg>
 export function outgoing(id: string, receiver: string, overrides: Partial<ChatMsg> = {}): ChatMsg {
   return incoming(id, ME, { receiver, isMy: '1', alreadyRead: '0', ...overrides });
 }
-
-export { user } from '../../support/users';
 
 /** Lets every pending promise chain (statements, commits, requests) run to its end. */
 export async function settle(rounds = 1000): Promise<void> {

@@ -157,12 +157,12 @@ describe('msgQueue mutations', () => {
 });
 
 describe('msgQueue/async_addMsg', () => {
-  it('stores, adds and acknowledges new messages, skipping one already stored in the middle', async () => {
+  it('stores, adds and acknowledges new messages, and acknowledges again one it already holds', async () => {
     const w = await openedWorld();
     await w.chat.addChatMsg(incoming('m2', 'alice'));
     const list = [incoming('m1', 'alice'), incoming('m2', 'alice'), incoming('m3', 'bob')];
     await w.store.dispatch('msgQueue/async_addMsg', list);
-    expect(w.api.readmsg).toHaveBeenCalledExactlyOnceWith({ id: 'm1,m3' });
+    expect(w.api.readmsg).toHaveBeenCalledExactlyOnceWith({ id: 'm1,m2,m3' });
     expect(ids(state(w).msgQueue.alice)).toEqual(['m1']);
     expect(ids(state(w).msgQueue.bob)).toEqual(['m3']);
     expect(state(w).sortQueue).toEqual(['bob', 'alice']);
@@ -173,12 +173,16 @@ describe('msgQueue/async_addMsg', () => {
     expect(w.ui.dot).toBe(true);
   });
 
-  it('acknowledges with an empty id when every message was stored already', async () => {
+  it('acknowledges the messages it already holds, once each, and adds nothing', async () => {
     const w = await openedWorld();
     await w.chat.addChatMsg(incoming('m1', 'alice'));
     await w.chat.addChatMsg(incoming('m2', 'alice'));
-    await w.store.dispatch('msgQueue/async_addMsg', [incoming('m1', 'alice'), incoming('m2', 'alice')]);
-    expect(w.api.readmsg).toHaveBeenCalledExactlyOnceWith({ id: '' });
+    await w.store.dispatch('msgQueue/async_addMsg', [
+      incoming('m1', 'alice'),
+      incoming('m2', 'alice'),
+      incoming('m1', 'alice'),
+    ]);
+    expect(w.api.readmsg).toHaveBeenCalledExactlyOnceWith({ id: 'm1,m2' });
     expect(state(w).sortQueue).toEqual([]);
     expect(await w.chat.queryChatList()).toEqual([]);
   });
@@ -205,8 +209,49 @@ describe('msgQueue/async_addMsg', () => {
     await Promise.all([first, second]);
     expect(await w.chat.queryChatMsg(ME, 'alice')).toHaveLength(3);
     expect(ids(state(w).msgQueue.alice)).toEqual(['m1', 'm2', 'm3']);
-    expect(w.api.readmsg.mock.calls.map(([body]) => body)).toEqual([{ id: 'm1,m2' }, { id: 'm3' }]);
+    expect(w.api.readmsg.mock.calls.map(([body]) => body)).toEqual([{ id: 'm1,m2' }, { id: 'm2,m3' }]);
   });
+
+  it('skips and logs records without a non-empty text id, however often they come', async () => {
+    const w = await openedWorld();
+    const { id: _none, ...withoutId } = incoming('x', 'alice');
+    const broken = [withoutId, incoming('', 'alice'), { ...incoming('x', 'alice'), id: 7 }, null];
+    for (let delivery = 0; delivery < 3; delivery++) {
+      await w.store.dispatch('msgQueue/async_addMsg', [...broken, incoming(`m${delivery}`, 'alice')]);
+    }
+    expect((await w.chat.queryChatMsg(ME, 'alice')).map((r) => r.id)).toEqual(['m0', 'm1', 'm2']);
+    expect(ids(state(w).msgQueue.alice)).toEqual(['m0', 'm1', 'm2']);
+    expect(w.api.readmsg.mock.calls.map(([body]) => body)).toEqual([
+      { id: 'm0' },
+      { id: 'm1' },
+      { id: 'm2' },
+    ]);
+    expect(w.log.filter((l) => l.startsWith('聊天消息没有id，已跳过: '))).toHaveLength(12);
+  });
+
+  it.each<[string, () => Promise<{ success: boolean }>, string]>([
+    [
+      'answers success false',
+      async () => ({ success: false, msg: '太忙' }) as { success: boolean },
+      '{"success":false,"msg":"太忙"}',
+    ],
+    [
+      'fails',
+      () => Promise.reject({ statusCode: 500, errMsg: 'request:fail status 500' }),
+      '{"statusCode":500',
+    ],
+  ])(
+    'logs an acknowledgement that %s, and acknowledges the message with the next delivery',
+    async (_n, answer, detail) => {
+      const w = await openedWorld();
+      w.api.readmsg.mockImplementationOnce(answer);
+      await w.store.dispatch('msgQueue/async_addMsg', [incoming('m1', 'alice')]);
+      expect(w.log.filter((l) => l.startsWith(`确认聊天消息已收到失败: ${detail}`))).toHaveLength(1);
+      await w.store.dispatch('msgQueue/async_addMsg', [incoming('m1', 'alice')]);
+      expect(w.api.readmsg.mock.calls.map(([body]) => body)).toEqual([{ id: 'm1' }, { id: 'm1' }]);
+      expect(ids(state(w).msgQueue.alice)).toEqual(['m1']);
+    },
+  );
 
   it('ends a list at a failing statement without acknowledging it, and goes on with the next list', async () => {
     const engine = createNodeSqlEngine();

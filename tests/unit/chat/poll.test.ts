@@ -1,14 +1,10 @@
 import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, incoming, openedWorld, user } from './fixture';
+import { deferred, incoming, openedWorld, prepareUser, user } from './fixture';
 
 type World = Awaited<ReturnType<typeof openedWorld>>;
 
-async function signedInWorld(): Promise<World> {
-  const w = await openedWorld();
-  w.store.commit('user/setUserInfo', user('me'));
-  return w;
-}
+const signedInWorld = (): Promise<World> => openedWorld('me');
 
 const tick = () => vi.advanceTimersByTimeAsync(2000);
 
@@ -31,6 +27,11 @@ describe('chat poll', () => {
   it.each([
     ['signed out', (w: World) => w.store.commit('user/outLogin')],
     ['offline', (w: World) => w.store.commit('network/setConnectionStatus', false)],
+    // the next user is signed in, but the start-up loop has not yet opened that user's file
+    [
+      'the signed-in user is not prepared yet',
+      (w: World) => w.store.commit('user/setUserInfo', user('other')),
+    ],
   ])('asks nothing while %s', async (_name, make) => {
     const w = await signedInWorld();
     make(w);
@@ -114,7 +115,7 @@ describe('chat poll', () => {
     await tick();
     w.store.commit('user/outLogin');
     await tick();
-    w.store.commit('user/setUserInfo', user('other'));
+    await prepareUser(w, 'other');
     w.chat.start();
     await tick();
     expect(w.api.unreadmsg).toHaveBeenCalledTimes(2);

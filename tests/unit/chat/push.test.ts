@@ -2,19 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushMsg } from '@/common/apis/types';
 import { createPushHandler } from '@/common/push';
 import { createMemoryPushService } from '@/platform/memory/push';
+import { storeFixture } from '../store/fixture';
 import { captureLog, user } from './fixture';
 
 function pushWorld(signedIn: string | null = 'u1') {
   const push = createMemoryPushService();
-  const state = {
-    user: { isLogin: signedIn !== null, userInfo: signedIn ? user(signedIn) : null },
-    network: { isConnected: true },
-  };
+  const { store } = storeFixture();
+  if (signedIn !== null) store.commit('user/setUserInfo', user(signedIn));
   const api = { readpushmsg: vi.fn(async (_body?: object) => ({ success: true })) };
   const routes = { openRoute: vi.fn() };
   const log = captureLog();
-  const handler = createPushHandler({ push, store: { state }, api, routes });
-  return { push, api, routes, log, handler, state };
+  const handler = createPushHandler({ push, store, api, routes });
+  return { push, api, routes, log, handler, store };
 }
 
 const message = (type: unknown, data: PushMsg['data'] = {}): PushMsg =>
@@ -97,5 +96,23 @@ describe('push handler', () => {
     expect(w.push.notifications).toHaveLength(1);
     w.push.tap(w.push.notifications[0].payload);
     expect(w.routes.openRoute).toHaveBeenCalledOnce();
+  });
+
+  it('closes the push stream at a sign-out and opens it again when the next sign-in is prepared', async () => {
+    const w = pushWorld();
+    w.handler.init();
+    expect(w.push.streaming).toBe(true);
+    w.store.commit('user/outLogin');
+    w.store.commit('msgQueue/clearMsg');
+    expect(w.push.streaming).toBe(false);
+    w.store.commit('user/setUserInfo', user('u1'));
+    w.push.receive(JSON.stringify(message(1)));
+    await Promise.resolve();
+    expect(w.push.notifications).toEqual([]);
+    w.handler.init();
+    expect(w.push.streaming).toBe(true);
+    w.push.receive(JSON.stringify(message(1)));
+    await Promise.resolve();
+    expect(w.push.notifications).toHaveLength(1);
   });
 });

@@ -5,13 +5,15 @@ import { createNodeSqlEngine, loadSqlite } from '@/platform/node/sql';
 import { createMemoryNetwork } from '@/platform/memory/network';
 import { createMemoryPushService } from '@/platform/memory/push';
 import { createEventLoopTimers } from '@/platform/shared/event-loop-timers';
-import type { SqlEngine } from '@/platform/types';
+import { SQL_POOL_BUSY, type SqlEngine } from '@/platform/types';
+import { chatSessionOf } from '@/common/msgOptions/session';
 import { ME, chatWorld, deferred, incoming, openedWorld, outgoing, user } from './fixture';
 
 function loopWorld(engine: SqlEngine = createNodeSqlEngine()) {
   const w = chatWorld({ engine });
   const push = { init: vi.fn() };
   const pushService = createMemoryPushService('client-1');
+  const notices = { showModal: vi.fn(async () => true) };
   const start = vi.spyOn(w.chat, 'start').mockImplementation(() => undefined);
   const loop = createStartupLoop({
     store: w.store,
@@ -20,6 +22,7 @@ function loopWorld(engine: SqlEngine = createNodeSqlEngine()) {
     push,
     pushService,
     timers: createEventLoopTimers(),
+    ui: notices,
   });
   w.api.personinfo.mockImplementation(async () => ({
     success: true,
@@ -27,7 +30,7 @@ function loopWorld(engine: SqlEngine = createNodeSqlEngine()) {
   }));
   const currentId = () => w.store.state.user.userInfo?.id ?? 'nobody';
   const signIn = (id: string) => w.store.commit('user/setUserInfo', user(id));
-  return { ...w, push, pushService, loop, start, signIn };
+  return { ...w, push, pushService, loop, start, signIn, notices };
 }
 
 const tick = () => vi.advanceTimersByTimeAsync(2000);
@@ -205,8 +208,9 @@ describe('start-up loop', () => {
     },
   );
 
-  it('leaves the mark alone while offline, even across a sign-out', async () => {
+  it('does nothing while offline, even across a sign-out and a sign-in', async () => {
     const w = loopWorld();
+    const open = vi.spyOn(w.chat, 'openDb');
     w.signIn(ME);
     w.loop.start();
     await tick();
@@ -214,9 +218,9 @@ describe('start-up loop', () => {
     w.store.commit('user/outLogin');
     await tick();
     w.signIn(ME);
-    w.store.commit('network/setConnectionStatus', true);
     await tick();
     expect(w.api.personinfo).toHaveBeenCalledOnce();
+    expect(open).toHaveBeenCalledOnce();
   });
 
   it('asks for the push client again while it has none, and sends what it got', async () => {
@@ -281,10 +285,49 @@ describe('start-up loop', () => {
     expect(opened).toEqual(['other.db']);
     expect(w.store.state.msgQueue.sortQueue).toEqual([]);
     await w.store.dispatch('msgQueue/async_addMsg', [incoming('o1', 'bob', { receiver: 'other' })]);
-    await w.chat.openDb(ME);
-    expect(await w.chat.idQueryChatMsg('o1')).toEqual([]);
+    const reader = await openedWorld(ME, { engine });
+    expect(await reader.chat.idQueryChatMsg('o1')).toEqual([]);
     await tick();
     expect(w.api.personinfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the user once that another window holds the chat, and takes over by itself when it lets go', async () => {
+    const engine = createNodeSqlEngine();
+    const before = await openedWorld(ME, { engine });
+    await before.chat.addChatMsg(incoming('a1', 'alice'));
+    await before.chat.addChatList(incoming('a1', 'alice'));
+    let elsewhere = true;
+    const free = deferred<void>();
+    const w = loopWorld({
+      ...engine,
+      open: (name) =>
+        elsewhere
+          ? Promise.reject(
+              Object.assign(new Error('聊天数据库正在另一个窗口中使用'), { name: SQL_POOL_BUSY }),
+            )
+          : engine.open(name),
+      whenFree: () => free.promise,
+    });
+    w.api.personinfo.mockResolvedValue({ success: true, data: { ...user(ME, 'server'), nickname: 'fresh' } });
+    w.signIn(ME);
+    w.loop.start();
+    await tick();
+    await tick();
+    await tick();
+    expect(w.notices.showModal).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ title: '禾邻已在另一个窗口中打开', showCancel: false }),
+    );
+    expect(w.api.personinfo).toHaveBeenCalledOnce();
+    expect(w.store.state.user.userInfo).toMatchObject({ nickname: 'fresh', token: `token-${ME}` });
+    expect([w.push.init, w.start].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+
+    elsewhere = false;
+    free.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.store.state.msgQueue.sortQueue).toEqual(['alice']);
+    expect([w.push.init, w.start].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    expect(chatSessionOf(w.store).prepared()).toBe(chatSessionOf(w.store).now());
+    expect(w.api.personinfo).toHaveBeenCalledOnce();
   });
 
   it('does not put a signed-out user back when the answer comes after the sign-out', async () => {

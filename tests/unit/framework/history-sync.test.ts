@@ -8,11 +8,11 @@ const MSG = 'pages/msg/msg';
 const TIP = 'pages/tip-page/tip-page';
 const POST = 'pages/post/post';
 
-function setUp(startAt?: string) {
+function setUp(startAt?: string, guard?: (path: string) => string) {
   const history = createMemoryHistory();
   if (startAt) history.replace(startAt);
   const stack = new PageStack({ pages: [HOME, MSG, TIP, POST], tabs: [HOME, MSG] });
-  syncWithHistory(stack, history, HOME);
+  syncWithHistory(stack, history, HOME, guard);
   return { history, stack };
 }
 
@@ -92,5 +92,24 @@ describe('address bar and page stack', () => {
     history.go(0);
     expect(stack.top?.path).toBe(TIP);
     expect(history.location).toBe('/pages/tip-page/tip-page?type=1');
+  });
+
+  it('sends an address opened at start or typed later through the guard, without its values when turned away', () => {
+    // as if the post screen needed a signed-in user and the tip screen were the login screen
+    const guard = (path: string) => (path === POST ? TIP : path);
+    const { stack, history } = setUp('/pages/post/post?postId=7', guard);
+    expect(stack.entries.map((e) => [e.path, e.params])).toEqual([[TIP, {}]]);
+    expect(history.location).toBe('/pages/tip-page/tip-page');
+
+    stack.reLaunch(HOME);
+    history.replace('/pages/post/post?postId=8');
+    history.go(0);
+    expect(stack.entries.map((e) => [e.path, e.params])).toEqual([
+      [HOME, {}],
+      [TIP, {}],
+    ]);
+    history.replace('/pages/tip-page/tip-page?type=2');
+    history.go(0);
+    expect(stack.top?.params).toEqual({ type: '2' });
   });
 });

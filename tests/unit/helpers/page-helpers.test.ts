@@ -74,6 +74,12 @@ describe('relativeDateFilter', () => {
   ])('%s', (_name, t, now, label) => {
     expect(relativeDateFilter(t, now)).toBe(label);
   });
+
+  it('reads a time given as its decimal text as milliseconds, as stored rows hold it', () => {
+    const now = at(2024, 5, 10, 18);
+    expect(relativeDateFilter(String(at(2024, 5, 10, 9, 5)), now)).toBe('09:05');
+    expect(relativeDateFilter(String(at(2023, 5, 10)), now)).toBe('2023年05月10日');
+  });
 });
 
 describe('uploadPicture', () => {

@@ -57,8 +57,7 @@ describe('HttpClient answers', () => {
       { success: false, code: '500' },
       { value: { success: false, code: '500' } },
     ],
-    ['200 text body', 200, 'not json', { value: 'not json' }],
-    ['200 null body', 200, null, { value: null }],
+    ['200 empty object', 200, {}, { value: {} }],
   ])('%s', async (_name, statusCode, data, expected) => {
     const t = setup();
     t.transport.reply(statusCode, data);
@@ -66,6 +65,25 @@ describe('HttpClient answers', () => {
     expect(t.commits).toEqual([]);
     expect(t.modals).toEqual([]);
     expect(t.lines).toEqual([]);
+  });
+
+  // a captive portal's page, a proxy's empty answer or a list: no envelope, so no answer of the server's
+  it.each([
+    ['a text that did not parse', '<html>请先登录</html>'],
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a number', 7],
+  ])('status 200 with %s as the body fails as a request and logs it', async (_name, body) => {
+    const t = setup();
+    t.transport.reply(200, body);
+    const result = (await outcome(t.client.post('/x'))) as { error: unknown };
+    expect(result.error).toEqual({
+      statusCode: 200,
+      errMsg: 'request:fail answer is not an object envelope',
+      data: body,
+    });
+    expect(t.lines).toEqual([`请求失败:response ${JSON.stringify(result.error)}`]);
+    expect(t.commits).toEqual([]);
   });
 
   it.each([201, 404, 500])(

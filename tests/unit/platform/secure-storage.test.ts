@@ -54,4 +54,18 @@ describe('protected token storage', () => {
     await vi.waitFor(async () => expect(await rawEntry('token')).toBeUndefined());
     expect(await reloaded()).toBeNull();
   });
+
+  it('a load that ends after a sign-in keeps the new token, not the one it read', async () => {
+    const before = createBrowserSecureStorage();
+    await before.load();
+    before.setToken('old');
+    await vi.waitFor(async () => expect(await reloaded()).toBe('old'));
+
+    const s = createBrowserSecureStorage();
+    const loading = s.load();
+    s.setToken('new');
+    await loading;
+    expect(s.getToken()).toBe('new');
+    await vi.waitFor(async () => expect(await reloaded()).toBe('new'));
+  });
 });

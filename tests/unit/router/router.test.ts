@@ -83,6 +83,17 @@ describe('navigation operations', () => {
     ]);
   });
 
+  it.each<[string, boolean, string]>([
+    ['pages/pay/pay', false, 'pages/user/login/login'],
+    ['pages/user/my-order/my-order', false, 'pages/user/login/login'],
+    ['pages/publish-help/publish-help', false, 'pages/user/login/login'],
+    ['pages/pay/pay', true, 'pages/pay/pay'],
+    ['pages/look-help/look-help', false, 'pages/look-help/look-help'],
+    ['pages/nowhere/nowhere', false, 'pages/nowhere/nowhere'],
+  ])('an address naming %s, signed in %s, opens %s', (path, isLogin, expected) => {
+    expect(setup(isLogin).routes.addressTarget(path)).toBe(expected);
+  });
+
   it('openTab, resetToRoute, goBack and opening by path pass through', () => {
     const { routes, calls, query } = setup(false);
     routes.openTab('home');
