@@ -72,7 +72,10 @@ export function syncWithHistory(
 
   const unsubscribe = stack.subscribe((change) => follow(change === 'push'));
   const unlisten = history.listen((to, _from, info) => {
-    if (info.delta < 0 && stack.backPress()) {
+    // A typed address takes the position of the entry it follows, so the browser's back from it comes
+    // with no direction; landing on the screen below the top is that back all the same.
+    const back = info.delta < 0 || (info.delta === 0 && !!stack.below && to === entryLocation(stack.below));
+    if (back && stack.backPress()) {
       // The screen kept the back key: give the browser its entry back.
       history.push(entryLocation(stack.top));
       return;

@@ -69,6 +69,12 @@ export class PageStack {
     return this.above.at(-1) ?? this.activeTab ?? undefined;
   }
 
+  /** the screen that going back would show; none under a tab or a lone screen */
+  get below(): PageEntry | undefined {
+    if (this.above.length >= 2) return this.above.at(-2);
+    return this.above.length === 1 ? (this.activeTab ?? undefined) : undefined;
+  }
+
   get currentTab(): PageEntry | undefined {
     return this.activeTab ?? undefined;
   }

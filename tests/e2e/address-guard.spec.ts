@@ -36,3 +36,14 @@ test('a signed-in user reloading such a screen stays on it', async ({ page }) =>
   await expect(visibleScreen(page)).toHaveAttribute('data-page', 'pages/user/my-order/my-order');
   await expect(loginScreen(page)).toHaveCount(0);
 });
+
+test('the browser back from a typed address closes that screen and shows the one below', async ({ page }) => {
+  await openApp(page, '/pages/user/about-us/about-us');
+  await expect(visibleScreen(page)).toHaveAttribute('data-page', 'pages/user/about-us/about-us');
+  await page.evaluate(() => (location.hash = '#/pages/tip-page/tip-page?type=1'));
+  await expect(visibleScreen(page)).toHaveAttribute('data-page', 'pages/tip-page/tip-page');
+
+  await page.goBack();
+  await expect(visibleScreen(page)).toHaveAttribute('data-page', 'pages/user/about-us/about-us');
+  await expect(page.locator('.fw-layer[data-page="pages/tip-page/tip-page"]')).toHaveCount(0);
+});
