@@ -34,6 +34,10 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A phone that lets the app have its position (WGS-84, at the development server's demo neighbourhood)
+    // and show notifications, so the home screen asks for neither; a spec that needs a refusal says so.
+    geolocation: { longitude: 116.3908, latitude: 39.9076 },
+    permissions: ['geolocation', 'notifications'],
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Benchmarks: first-load size of the production build, first render of the home screen and Lighthouse's
-// rating of it beside a blank Vite + Vant page, then the chat benchmarks when they are there.
-import { spawnSync } from 'node:child_process';
+// rating of it beside a blank Vite + Vant page, then the chat benchmarks when they are there, then the
+// forum's first page.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumInstallHint, findChromium } from '../scripts/find-chromium.mjs';
-import { firstLoadSize } from './startup/bundle-size.mjs';
+import { firstLoadSize, lazyChunkSize } from './startup/bundle-size.mjs';
 import { firstRenderTimes } from './startup/first-render.mjs';
 import { lighthouseRows } from './startup/lighthouse.mjs';
 import { serveStatic } from './startup/static-server.mjs';
@@ -27,6 +28,33 @@ function viteBuild(outDir, extra = []) {
     },
   );
   if (result.status !== 0) throw new Error(`vite build ${extra.join(' ')} failed (status ${result.status})`);
+}
+
+/** The development server with its seeded world, serving the built app; resolves with its address. */
+function serveWithDevServer(distDir) {
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['bench/startup/home-server.ts', distDir], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the development server stopped (status ${code})`)));
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const url = out.match(/http:\/\/\S+/)?.[0];
+      if (!url) return;
+      child.removeAllListeners('exit');
+      resolve({
+        url,
+        close: () =>
+          new Promise((done) => {
+            child.once('exit', done);
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -84,23 +112,36 @@ async function main() {
       );
     }
 
+    const home = lazyChunkSize(appDir, 'home');
+    console.log(
+      `  home screen, loaded after   JS ${kb(home.js).padStart(9)} in ${home.jsFiles} file(s)   CSS ${kb(home.css).padStart(9)} in ${home.cssFiles} file(s)`,
+    );
+
     const app = await serveStatic(appDir);
     servers.push(app);
+    const withServer = await serveWithDevServer(appDir);
+    servers.push(withServer);
     const blank = await serveStatic(blankDir);
     servers.push(blank);
     console.log(
       `\nFirst render of the home screen, headless Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS}`,
     );
     console.log('  (navigation start until the first painted frame that holds the tab "首页")');
+    console.log(
+      '  (with its orders: until the frame also holds the first 20 rows the development server lists for the position)',
+    );
     const times = await firstRenderTimes({
       executablePath,
-      pages: { app: app.url, blank: blank.url },
+      pages: { app: app.url, orders: { url: withServer.url, rows: 20 }, blank: blank.url },
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
     });
-    console.log(`  app                      ${ms(times.app.median)}`);
+    const ratio = (t) => (t.median / times.blank.median).toFixed(2);
+    console.log(`  app                      ${ms(times.app.median)}   ratio to blank ${ratio(times.app)}`);
+    console.log(
+      `  app with its 20 orders   ${ms(times.orders.median)}   ratio to blank ${ratio(times.orders)}`,
+    );
     console.log(`  blank Vite + Vant page   ${ms(times.blank.median)}`);
-    console.log(`  ratio app / blank        ${(times.app.median / times.blank.median).toFixed(2)}`);
 
     printLighthouse(
       await lighthouseRows({
@@ -127,6 +168,18 @@ async function main() {
   console.log('\nMessages screens');
   const messages = spawnSync(process.execPath, [messagesBench], { cwd: root, stdio: 'inherit' });
   if (messages.status !== 0) process.exitCode = messages.status ?? 1;
+
+  // tsx, not node: it starts the development server, which is TypeScript
+  console.log('\nForum benchmarks');
+  const forum = spawnSync(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'bench', 'forum', 'run.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (forum.status !== 0) process.exitCode = forum.status ?? 1;
 }
 
 main().catch((error) => {

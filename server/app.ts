@@ -10,8 +10,9 @@ import { installGazetteer } from './gazetteer';
 import { operations } from './operations';
 import { installPushRelay } from './push-relay';
 import { seedWorld } from './seed';
-import { seedPictures } from './seed-pictures';
+import { seedPictures, seedRaster } from './seed-pictures';
 import { installTestControls } from './test-controls';
+import { TestClock } from './test-clock';
 import { installUpload } from './upload';
 import { World } from './world';
 
@@ -48,7 +49,9 @@ export function createServer({
     frameworkErrors: (err, req, reply) => answerError(err, req, reply, log),
     clientErrorHandler: answerClientError,
   });
-  const world = new World(now, seedWorld);
+  // In test mode the browser tests may set the world's time.
+  const clock = testMode ? new TestClock(now) : undefined;
+  const world = new World(clock?.now ?? now, seedWorld);
   const faults = new Faults();
   const dir = uploadDir ?? mkdtempSync(join(tmpdir(), 'helin-uploads-'));
   mkdirSync(dir, { recursive: true });
@@ -83,7 +86,13 @@ export function createServer({
     });
   }
 
-  app.get<{ Params: { name: string } }>('/files/seed/:name', (req, reply) => {
+  app.get<{ Params: { name: string } }>('/files/seed/:name', async (req, reply) => {
+    const raster = seedRaster(req.params.name);
+    if (raster)
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'public, max-age=3600')
+        .send(await raster);
     const svg = seedPictures.get(req.params.name);
     if (!svg) return reply.code(404).send({ success: false, msg: '文件不存在' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
@@ -98,7 +107,7 @@ export function createServer({
 
   installGazetteer(app);
   const relay = installPushRelay(app, world);
-  if (testMode) installTestControls(app, { world, faults, relay });
+  if (testMode) installTestControls(app, { world, faults, relay, clock });
   return app;
 }
 

@@ -193,7 +193,7 @@ describe('help lists', () => {
         .then((r) => r.data!);
     const [p1, p2] = [await page(1), await page(2)];
     const rows = [...p1.records, ...p2.records];
-    expect(p1.pages).toBe(2);
+    expect(p1.pages).toBe(Math.ceil(s.app.world.orders.filter((o) => o.state === 1).length / 5));
     expect(rows.every((r) => r.state === 1)).toBe(true);
     const distances = rows.map((r) => r.distance!);
     expect(distances).toEqual([...distances].sort((x, y) => x - y));

@@ -1,7 +1,8 @@
 /**
  * Pictures of the demo world, drawn as SVG on request so that the repository holds no binary artwork.
- * Each is addressed as "/files/seed/<name>.svg".
+ * Each is addressed as "/files/seed/<name>.svg"; the posts' pictures also as "<name>.jpg".
  */
+import sharp from 'sharp';
 
 const PALETTE = ['#0062cc', '#e4572e', '#29a35a', '#f2a541', '#7b4fd1', '#1b998b', '#c2185b', '#5d737e'];
 
@@ -39,7 +40,34 @@ function build(): Map<string, string> {
 
 export const seedPictures = build();
 
+/** as the upload makes its thumbnails */
+const THUMB_SIZE = 240;
+const rasters = new Map<string, Promise<Buffer>>();
+
+/**
+ * A post's picture as an upload would have stored it: a JPEG, and a thumbnail of at most 240 px. A photo
+ * is decoded beside the page's own work; an SVG would be drawn on the page's main thread, which no real
+ * post costs. Rendered on first request and kept.
+ */
+export function seedRaster(name: string): Promise<Buffer> | undefined {
+  const match = /^(post-\d+)(-thumb)?\.jpg$/.exec(name);
+  const svg = match && seedPictures.get(`${match[1]}.svg`);
+  if (!match || !svg) return undefined;
+  let raster = rasters.get(name);
+  if (!raster) {
+    const picture = sharp(Buffer.from(svg));
+    raster = (match[2] ? picture.resize(THUMB_SIZE, THUMB_SIZE, { fit: 'inside' }) : picture)
+      // the drawing fades out to transparent: on white, as the browser shows the SVG
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: match[2] ? 75 : 85 })
+      .toBuffer();
+    raster.catch(() => rasters.delete(name));
+    rasters.set(name, raster);
+  }
+  return raster;
+}
+
 export const postPicture = (n: number) => ({
-  imgUrl: `/files/seed/post-${n}.svg`,
-  smallImgUrl: `/files/seed/post-${n}-thumb.svg`,
+  imgUrl: `/files/seed/post-${n}.jpg`,
+  smallImgUrl: `/files/seed/post-${n}-thumb.jpg`,
 });

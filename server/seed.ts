@@ -156,6 +156,58 @@ function seedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
   });
 }
 
+/** More open orders farther out, so that the home list runs past its first page of 20. */
+const NEARBY_TITLES = [
+  '帮忙买药',
+  '借个梯子',
+  '修自行车',
+  '代收包裹',
+  '陪练口语',
+  '照看小猫',
+  '搬两箱书',
+  '装个窗帘',
+  '代排号',
+  '教用手机',
+  '送份文件',
+  '修电脑',
+  '扛桶装水',
+  '喂鱼两天',
+  '帮取外卖',
+  '写春联',
+  '换门锁',
+  '拼车去机场',
+] as const;
+
+function seedNearbyOrders(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const askers = [u.wang, u.chen, u.zhao, u.liu];
+  const types = HELP_TYPES.map(([label]) => seedId(label));
+  NEARBY_TITLES.forEach((title, i) => {
+    // on a widening ring around the default position, 1 to 5 km out
+    const angle = (i * 2 * Math.PI) / 7;
+    const km = 1 + (i * 4) / NEARBY_TITLES.length;
+    const aidType = types[i % types.length];
+    w.orders.push({
+      id: seedId(`order:near:${i + 1}`),
+      asker: askers[i % askers.length].id,
+      title,
+      details: `${title},时间地点可以再商量,谢谢邻居们!`,
+      keyword: w.helpTypes.find((t) => t.id === aidType)?.keyword ?? '',
+      aidType,
+      aidNumber: i % 3 === 0 ? 2 : 1,
+      deadline: Math.ceil((now + (48 + i * 6) * HOUR) / HOUR) * HOUR,
+      place: `东城区景山街道 ${i + 1} 号楼`,
+      longitude: DEFAULT_POSITION.longitude + (km / 85.4) * Math.cos(angle),
+      latitude: DEFAULT_POSITION.latitude + (km / 111.2) * Math.sin(angle),
+      reward: 10 + (i % 6) * 8,
+      state: 1,
+      createdAt: now - (20 + i) * HOUR,
+      helpers: [],
+      paidWith: 1,
+    });
+  });
+}
+
 function seedArticles(w: World, u: Record<SeedUser, UserRecord>): void {
   const now = w.now();
   const texts: [SeedUser, string, string, number[]][] = [
@@ -194,6 +246,62 @@ function seedArticles(w: World, u: Record<SeedUser, UserRecord>): void {
         commentDetails: replyText,
       })),
     });
+  });
+}
+
+// --- forum: a post of four pictures, and one whose replies fill more than one page of ten
+
+const MANY_REPLIES = [
+  '我家楼下的李师傅修冰箱很在行,价格也实在,可以问问他。',
+  '上个月找过社区门口那家维修店,半小时就上门了,推荐!',
+  '空调加氟的话最好找有资质的,别贪便宜找路边的。',
+  '可以在咱们平台发个求助单,附近会修的邻居很多的。',
+  '洗衣机不脱水多半是排水泵堵了,自己拆开清一下试试。',
+  '我认识一位退休的电工师傅,人特别热心,需要的话私信我。',
+  '物业那边也有维修登记,小问题一般当天就能处理好。',
+  '热水器打不着火先看看是不是电池没电了,我家就是这样。',
+  '修之前记得先问清楚上门费和配件费,免得到时候说不清。',
+  '去年找的那家修电视的已经搬走了,现在不知道去哪了。',
+  '油烟机清洗可以等小区团购,一起叫师傅会便宜不少。',
+  '我也在找靠谱的师傅,楼主找到了记得分享一下联系方式。',
+];
+
+function seedForumThreads(w: World, u: Record<SeedUser, UserRecord>): void {
+  const now = w.now();
+  const typeName = (label: string) => w.articleTypes.find((t) => t.id === seedId(label))?.keyword ?? '';
+  const everyone = Object.values(u);
+  w.articles.push({
+    id: seedId('article:9'),
+    writer: u.zhao.id,
+    writingTime: now - 2 * HOUR,
+    articleContent: '社区活动室新添了四张乒乓球桌,晚上七点以后人少,欢迎大家一起来打球锻炼身体。',
+    articlePicList: [2, 4, 6, 8].map(postPicture),
+    keyword: typeName('topic:notice'),
+    keywordId: seedId('topic:notice'),
+    longitude: DEFAULT_POSITION.longitude,
+    latitude: DEFAULT_POSITION.latitude,
+    praisedBy: new Set([u.wang.id, u.chen.id]),
+    comments: [],
+  });
+  const thread = seedId('article:10');
+  w.articles.push({
+    id: thread,
+    writer: u.chen.id,
+    writingTime: now - 60 * HOUR,
+    articleContent: '家里的洗衣机、热水器和空调最近都出了点小毛病,大家有没有靠谱的维修师傅推荐一下?',
+    articlePicList: [],
+    keyword: typeName('topic:help'),
+    keywordId: seedId('topic:help'),
+    longitude: DEFAULT_POSITION.longitude,
+    latitude: DEFAULT_POSITION.latitude,
+    praisedBy: new Set(),
+    // 24 replies: pages of 10, 10 and 4, the newest first
+    comments: Array.from({ length: MANY_REPLIES.length * 2 }, (_, j) => ({
+      id: seedId(`comment:10:${j + 1}`),
+      commentator: everyone[j % everyone.length].id,
+      commentTime: now - 59 * HOUR + j * 10 * 60_000,
+      commentDetails: `${j + 1}楼:${MANY_REPLIES[j % MANY_REPLIES.length]}`,
+    })),
   });
 }
 
@@ -378,7 +486,9 @@ export function seedWorld(w: World): void {
   w.articleTypes = ARTICLE_TYPES.map(([label, keyword]) => ({ id: seedId(label), keyword }));
   const u = seedUsers(w);
   seedOrders(w, u);
+  seedNearbyOrders(w, u);
   seedArticles(w, u);
+  seedForumThreads(w, u);
   seedMoney(w, u);
   seedMessages(w, u);
   w.banners = [

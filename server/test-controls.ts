@@ -8,6 +8,7 @@ import { operations } from './operations';
 import { publicChat, publicPush } from './operations/chat';
 import { isWithdrawalState, moveWithdrawal } from './operations/wallet';
 import type { PushRelay } from './push-relay';
+import type { TestClock } from './test-clock';
 import type { World } from './world';
 
 /** Names that faults can be laid on: the operations, and "upload" for the picture upload. */
@@ -17,6 +18,7 @@ interface Deps {
   world: World;
   faults: Faults;
   relay: PushRelay;
+  clock?: TestClock;
 }
 
 function target(input: Input): string {
@@ -26,6 +28,12 @@ function target(input: Input): string {
 }
 
 const times = (input: Input) => (input.has('times') ? input.int('times') : 1);
+/** how many requests a fault lets through before it starts */
+function skip(input: Input): number {
+  const n = input.has('skip') ? input.int('skip') : 0;
+  if (n < 0) throw new ApiError('skip must be 0 or more');
+  return n;
+}
 
 /** Longer than any test waits; a bigger wait is a slip that would hang the request for good. */
 export const MAX_DELAY_MS = 600_000;
@@ -44,7 +52,7 @@ function knownUser(world: World, id: string) {
 }
 
 /** The controls of test mode, under "/__test/", each a POST with a JSON body (or none). */
-export function installTestControls(app: FastifyInstance, { world, faults, relay }: Deps): void {
+export function installTestControls(app: FastifyInstance, { world, faults, relay, clock }: Deps): void {
   const control = (path: string, run: (input: Input) => unknown) =>
     app.post(`/__test/${path}`, async (req) => {
       const body = req.body ?? {};
@@ -53,6 +61,7 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     });
 
   control('reset', () => {
+    clock?.clear();
     world.reset();
     faults.clear();
   });
@@ -98,10 +107,10 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     const status = input.has('status') ? input.int('status') : 500;
     // Fastify would only refuse a bad status when the fault fires, turning it into a different answer.
     if (status !== 0 && (status < 200 || status > 599)) throw new ApiError('status must be 0 or 200-599');
-    faults.fail(target(input), times(input), status);
+    faults.fail(target(input), times(input), status, skip(input));
   });
 
-  control('slow', (input) => faults.slow(target(input), delay(input), times(input)));
+  control('slow', (input) => faults.slow(target(input), delay(input), times(input), skip(input)));
 
   control('malformed', (input) => faults.malformed(target(input), times(input)));
 
@@ -159,5 +168,26 @@ export function installTestControls(app: FastifyInstance, { world, faults, relay
     const data = msg.has('data') ? (msg.record('data').body as PushMsgData) : {};
     const pushed = world.notify(user.id, type, data);
     return { msg: publicPush(pushed), delivered: relay.openStreams(world.clientsOf(user.id)) };
+  });
+
+  // --- help orders: the next answer of an operation, an order's state, the world's time
+
+  control('answer', (input) => {
+    const answer = input.record('answer').body;
+    if (typeof answer.success !== 'boolean') throw new ApiError('answer.success must be true or false');
+    faults.answer(target(input), answer, times(input));
+  });
+
+  control('order-state', (input) => {
+    const order = world.orders.find((o) => o.id === input.id('id'));
+    if (!order) throw new ApiError(`unknown order ${input.id('id')}`);
+    order.state = input.oneOf('state', [-1, 0, 1, 2, 3, 4] as const);
+  });
+
+  control('clock', (input) => {
+    if (!clock) throw new ApiError('this server has no settable clock');
+    if (input.has('at')) clock.set(input.int('at'));
+    else clock.clear();
+    return { now: world.now() };
   });
 }

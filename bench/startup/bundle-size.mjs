@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -53,6 +53,23 @@ export function firstLoadSize(distDir) {
   const { scripts, styles } = entryAssets(html);
   const js = scriptClosure(distDir, scripts);
   const css = [...new Set(styles.map(rooted))];
+  const sum = (urls) => urls.reduce((n, u) => n + gzipped(distDir, u), 0);
+  return { js: sum(js), css: sum(css), jsFiles: js.length, cssFiles: css.length };
+}
+
+/**
+ * Gzipped bytes of a screen's lazy chunk (dist/assets/<name>-<hash>.js) with the chunks and stylesheets
+ * it brings that the first load does not already hold: what opening that screen adds.
+ */
+export function lazyChunkSize(distDir, name) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const { scripts, styles } = entryAssets(html);
+  const first = new Set([...scriptClosure(distDir, scripts), ...styles.map(rooted)]);
+  const assets = readdirSync(join(distDir, 'assets'));
+  const own = (ext) =>
+    assets.filter((f) => new RegExp(`^${name}-[\\w-]+\\.${ext}$`).test(f)).map((f) => `/assets/${f}`);
+  const js = scriptClosure(distDir, own('js')).filter((u) => !first.has(u));
+  const css = own('css').filter((u) => !first.has(u));
   const sum = (urls) => urls.reduce((n, u) => n + gzipped(distDir, u), 0);
   return { js: sum(js), css: sum(css), jsFiles: js.length, cssFiles: css.length };
 }

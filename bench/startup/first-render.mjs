@@ -1,5 +1,6 @@
 import { chromium } from 'playwright-core';
 import { chromiumArgs } from '../../scripts/find-chromium.mjs';
+import { phonePage } from '../phone-page.mjs';
 
 /**
  * "First render of the home screen": the time from navigation start (the page's performance time origin)
@@ -7,10 +8,13 @@ import { chromiumArgs } from '../../scripts/find-chromium.mjs';
  * any page script sees the text arrive; a requestAnimationFrame then waits for that frame, and a task
  * posted from inside it runs only once the frame has been painted.
  */
-function watchFirstRender() {
+function watchFirstRender(rows) {
   globalThis.__firstRender = new Promise((resolve) => {
     // Nothing but the tab bar says "首页" on the home screen (the home screen draws no title bar).
-    const tabText = () => document.body?.textContent.includes('首页') ?? false;
+    // With `rows`, the frame must also hold that many rows of the home list.
+    const tabText = () =>
+      (document.body?.textContent.includes('首页') ?? false) &&
+      (!rows || document.querySelectorAll('.home-row').length >= rows);
     const found = () => {
       observer.disconnect();
       requestAnimationFrame(() => {
@@ -26,25 +30,25 @@ function watchFirstRender() {
   });
 }
 
-const viewport = { width: 390, height: 844 };
+// at the development server's default position, allowed to have it and to show notifications
+const PHONE_AT_HOME = {
+  geolocation: { longitude: 116.3908, latitude: 39.9076 },
+  permissions: ['geolocation', 'notifications'],
+};
 
-async function once(browser, url, cpuSlowdown) {
-  const context = await browser.newContext({
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+/** A page to measure: its address, or its address and the number of home rows its first render holds. */
+const target = (page) => (typeof page === 'string' ? { url: page, rows: 0 } : page);
+
+async function once(browser, measured, cpuSlowdown) {
+  const { url, rows } = target(measured);
+  const { context, page } = await phonePage(browser, cpuSlowdown, PHONE_AT_HOME);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(watchFirstRender);
+    await page.addInitScript(watchFirstRender, rows);
     await page.goto(url, { waitUntil: 'commit' });
     let timer;
     const timeout = new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no "首页" tab was drawn at ${url} within 60 s`)), 60_000);
+      const what = rows ? `"首页" tab with ${rows} rows` : '"首页" tab';
+      timer = setTimeout(() => reject(new Error(`no ${what} was drawn at ${url} within 60 s`)), 60_000);
     });
     try {
       return await Promise.race([page.evaluate(() => globalThis.__firstRender), timeout]);
@@ -63,7 +67,7 @@ const median = (xs) => {
 };
 
 /**
- * Median first-render time of each page, in ms. Each run gets a fresh browser context (an empty cache),
+ * Median first-render time of each page (an address, or `{ url, rows }`), in ms. Each run gets a fresh browser context (an empty cache),
  * and the pages take turns so that a slow stretch of the machine hits both alike.
  */
 export async function firstRenderTimes({ executablePath, pages, runs, cpuSlowdown }) {
@@ -71,10 +75,10 @@ export async function firstRenderTimes({ executablePath, pages, runs, cpuSlowdow
   const times = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   try {
     // One unmeasured run each first: the browser's own first-launch work is no part of either page.
-    for (const url of Object.values(pages)) await once(browser, url, cpuSlowdown);
+    for (const page of Object.values(pages)) await once(browser, page, cpuSlowdown);
     for (let i = 0; i < runs; i++) {
-      for (const [name, url] of Object.entries(pages))
-        times[name].push(await once(browser, url, cpuSlowdown));
+      for (const [name, page] of Object.entries(pages))
+        times[name].push(await once(browser, page, cpuSlowdown));
     }
   } finally {
     await browser.close();

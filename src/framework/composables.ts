@@ -1,6 +1,6 @@
 // How a screen reaches its own hooks, title and query: called in setup, each binds to the screen
 // it is called in (a component inside a screen binds to that screen too).
-import { getCurrentInstance, inject, onUnmounted } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, type ShallowRef } from 'vue';
 import type { ScreenHooks } from './page-stack';
 import { frameworkKey, installedFramework, screenKey, type ScreenContext } from './runtime';
 import type { FrameworkUi, PageParams } from './types';
@@ -51,6 +51,15 @@ export function onBackPress(hook: () => boolean | void): void {
 
 export function onTitleButtonTap(hook: (index: number) => void): void {
   addHook('titleButtonTap', 'onTitleButtonTap', hook);
+}
+
+/**
+ * Where an overlay of the calling screen goes (a chooser over its page that leaves its title bar and the
+ * tab bar usable); null outside a screen.
+ */
+export function useScreenLayer(): ShallowRef<HTMLElement | null> | null {
+  const context = getCurrentInstance() ? inject(screenKey, null) : null;
+  return context?.layer ?? null;
 }
 
 /** The screen's query: the parameters it was opened with, types kept. */

@@ -17,6 +17,7 @@ export {
   useTitle,
   useUi,
   useQuery,
+  useScreenLayer,
 } from './composables';
 export { PageStack } from './page-stack';
 export type { PageEntry, StackChange } from './page-stack';

@@ -20,6 +20,8 @@ export interface ScreenContext {
   entry: PageEntry;
   page: PageConfig;
   title: Ref<string>;
+  /** the screen's own layer, where its overlays go: over its page, under its title bar, above no tab bar */
+  layer: ShallowRef<HTMLElement | null>;
 }
 
 export interface FrameworkRuntime {
@@ -89,7 +91,12 @@ export function createFramework(options: FrameworkOptions): Framework {
     let context = contexts.get(entry);
     if (!context) {
       const page = pages.get(entry.path)!;
-      context = { entry, page, title: ref(page.title ?? options.window.navigationBarTitleText) };
+      context = {
+        entry,
+        page,
+        title: ref(page.title ?? options.window.navigationBarTitleText),
+        layer: shallowRef(null),
+      };
       contexts.set(entry, context);
     }
     return context;

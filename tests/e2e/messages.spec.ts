@@ -303,7 +303,9 @@ test('system messages: the count, the page, one marked read, one opening its hel
   expect((await marked).postDataJSON()).toEqual({ id: firstId });
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('助单详情');
   expect(page.url()).toContain(aidId);
-  await top(page).getByRole('button', { name: '返回' }).tap();
+  // the server knows no such order: the detail says so, and closing its message goes back
+  await expect(page.locator('.m-bounced__content')).toHaveText('订单不存在');
+  await page.locator('.m-bounced').getByRole('button', { name: '确定' }).tap();
   await expect(rows.first().locator('.dot-avatar__dot')).toHaveCount(0);
   await expect(rows.last().locator('.dot-avatar__dot')).toHaveCount(1);
 

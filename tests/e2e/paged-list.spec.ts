@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
+import { touchDrag } from './support/gestures';
 
 const endText = '-- 已经没有更多了 --';
 
@@ -29,19 +30,6 @@ async function scrollList(page: Page, dy: number) {
 
 /** The list's own scroll position. */
 const scrollTop = (page: Page) => fixture(page).scroller.evaluate((el) => el.scrollTop);
-
-/** A one-finger drag from (x, y) down by `dy` px, in small moves, then lifted. */
-async function touchDrag(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 12 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Nothing more is asked for while the list sits idle for a while. */
 async function staysAt(page: Page, pages: string) {

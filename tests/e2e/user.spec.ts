@@ -292,7 +292,8 @@ test('real-name: the "115" offer leads here; wrong numbers are refused; a valid 
   await server.requireVerification(user.id, true);
 
   // the balance needs the verification now: the client offers the real-name screen
-  await tabBar(page).tab('首页').tap();
+  // (through a tab that asks the server nothing on show; the home list would meet the "115" first)
+  await tabBar(page).tab('发布帮助').tap();
   await tabBar(page).tab('我的').tap();
   const offer = systemDialog(page, '是否前往实名认证');
   await expect(offer.dialog).toBeVisible();

@@ -9,14 +9,27 @@ interface RowsOf<T> {
   /** the rows the screen shows (a reactive array of the screen's own) */
   list: T[];
   log?: Logger;
+  /** after a successful page 1 has emptied the rows, before its records are added */
+  onFirstPage?: () => void;
 }
 
-/** A filtered operation takes the screen's filter at the time of each request; the one without takes none. */
+/**
+ * A filtered operation takes the screen's filter at the time of each request; the one without takes none.
+ * A filter that has to be fetched first (a position) comes as a future: when it fails, the load ends with
+ * `finishError` and `conditionFailed` hears why; no request is sent.
+ */
 export type PagedRowsOptions<T, C extends object> = RowsOf<T> &
   (
-    | { operation: PageOperation<T, PageQuery<C>>; condition: () => C }
-    | { operation: PageOperation<T, PageOnly>; condition?: undefined }
+    | {
+        operation: PageOperation<T, PageQuery<C>>;
+        condition: () => C | Promise<C>;
+        conditionFailed?: (error: unknown) => void;
+      }
+    | { operation: PageOperation<T, PageOnly>; condition?: undefined; conditionFailed?: undefined }
   );
+
+const isFuture = <C>(v: C | Promise<C>): v is Promise<C> =>
+  typeof (v as { then?: unknown } | null)?.then === 'function';
 
 /** The paging contract every list screen follows, as the two handlers of its `PagedListView`. */
 export function usePagedRows<T, C extends object = Record<string, unknown>>(options: PagedRowsOptions<T, C>) {
@@ -31,10 +44,24 @@ export function usePagedRows<T, C extends object = Record<string, unknown>>(opti
     const ticket = ++latest;
     const current = view.num;
     const page: PageOnly = { size: view.size, current };
+    let condition: C | undefined;
+    if (options.condition) {
+      const asked = options.condition();
+      try {
+        condition = isFuture(asked) ? await asked : asked;
+      } catch (error) {
+        if (ticket !== latest) return;
+        view.finishError();
+        options.conditionFailed?.(error);
+        return;
+      }
+      // A later load started while the filter was on its way; that one asks the server.
+      if (ticket !== latest) return;
+    }
     let res: ApiResult<PageResult<T>>;
     try {
       res = await (options.condition
-        ? options.operation({ ...page, condition: options.condition() })
+        ? options.operation({ ...page, condition: condition as C })
         : options.operation(page));
     } catch {
       if (ticket === latest) view.finishError();
@@ -48,7 +75,10 @@ export function usePagedRows<T, C extends object = Record<string, unknown>>(opti
       return;
     }
     const records = res.data?.records ?? [];
-    if (current === 1) options.list.splice(0, options.list.length);
+    if (current === 1) {
+      options.list.splice(0, options.list.length);
+      options.onFirstPage?.();
+    }
     options.list.push(...records);
     await nextTick();
     view.finishPage(records.length, res.data?.pages ?? 0);

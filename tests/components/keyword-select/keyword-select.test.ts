@@ -90,4 +90,11 @@ describe('keyword-select', () => {
     expect(overlay()).toBeNull();
     expect(wrapper.emitted('onSelectBtn')).toBeUndefined();
   });
+
+  it('reports the empty item on confirm with an empty list when the screen asks for it', async () => {
+    await open({ listData: [], reportEmpty: true });
+    await confirm();
+    expect(overlay()).toBeNull();
+    expect(reported()).toEqual([{ id: '', keyword: '' }]);
+  });
 });

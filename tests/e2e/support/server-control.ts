@@ -1,5 +1,6 @@
 // The development server's test-mode controls ("/__test/…"), as one typed client for the browser tests.
 import type {
+  ApiResult,
   ChatMsg,
   PushMsg,
   PushMsgData,
@@ -16,6 +17,8 @@ export interface FaultOptions {
   times?: number;
   /** HTTP status of the failed answer (default 500); 0 drops the connection without an answer */
   status?: number;
+  /** requests let through before the fault starts (default 0), e.g. 1 hits the second of three uploads */
+  skip?: number;
 }
 
 export interface PushRequest {
@@ -37,7 +40,8 @@ export interface ServerControl {
   requireVerification(userId: string, on: boolean): Promise<void>;
   failOperation(name: string, options?: FaultOptions): Promise<void>;
   /** the next answers of the operation wait `ms` (a whole number from 0 to 600 000) before they go */
-  slowOperation(name: string, ms: number, times?: number): Promise<void>;
+  /** `skip` requests are let through before the slow ones */
+  slowOperation(name: string, ms: number, times?: number, skip?: number): Promise<void>;
   /** answers 200 with a body that is not JSON */
   malformedOperation(name: string, times?: number): Promise<void>;
   /** a chat message from one user to another: a text, or any `messageContent` as it stands */
@@ -62,6 +66,12 @@ export interface ServerControl {
    * balance as a refund, `reason` its cause). A paid or failed one moves no further.
    */
   withdrawalState(id: string, state: 0 | 10 | -1 | 20, reason?: string): Promise<WithdrawalRecord>;
+  /** the next answers of the operation are `answer` as it stands (the operation is not carried out) */
+  answerNext(name: string, answer: ApiResult, times?: number): Promise<void>;
+  /** sets a help order's state (-1 to 4) as it stands, touching nothing else of the order */
+  setOrderState(id: string, state: -1 | 0 | 1 | 2 | 3 | 4): Promise<void>;
+  /** the server's time reads `at` (ms) from now on and runs on; null puts it back to the real time */
+  setTime(at: number | null): Promise<{ now: number }>;
 }
 
 export interface AppInfoScript {
@@ -98,7 +108,7 @@ export function serverControl(baseURL: string): ServerControl {
     expireTokens: (userId) => done(call('expire-tokens', { userId })),
     requireVerification: (userId, on) => done(call('require-verification', { userId, on })),
     failOperation: (name, options = {}) => done(call('fail', { name, ...options })),
-    slowOperation: (name, ms, times = 1) => done(call('slow', { name, ms, times })),
+    slowOperation: (name, ms, times = 1, skip = 0) => done(call('slow', { name, ms, times, skip })),
     malformedOperation: (name, times = 1) => done(call('malformed', { name, times })),
     injectMessage: (message) => call('inject-message', message),
     messagesTo: (userId) => call('messages', { userId }),
@@ -110,5 +120,8 @@ export function serverControl(baseURL: string): ServerControl {
     withdrawals: (userId) => call('withdrawals', { userId }),
     withdrawalState: (id, state, reason) =>
       call('withdrawal-state', reason === undefined ? { id, state } : { id, state, reason }),
+    answerNext: (name, answer, times = 1) => done(call('answer', { name, answer, times })),
+    setOrderState: (id, state) => done(call('order-state', { id, state })),
+    setTime: (at) => call('clock', at === null ? {} : { at }),
   };
 }

@@ -1,0 +1,80 @@
+// The three actions of a post card: preview a picture, like the post, open the post. The list that loaded
+// the posts owns the records; a like changes the tapped record in place and the card redraws from it.
+import type { ApiResult, Article, IdRef, ThumbsUp } from '@/common/apis/types';
+import { createLogger, type Logger } from '@/platform/logger';
+import { previewRequest, type PreviewRequest } from './post-card-rules';
+
+export interface PostActionDeps {
+  thumbsup(body: IdRef): Promise<ApiResult<ThumbsUp>>;
+  /** the screen's m-bounced as an alert */
+  alert(text: string): void;
+  /** the platform's full-screen picture preview */
+  preview(request: PreviewRequest): unknown;
+  /** `openRoute` `post` with the parameters of the screen that owns the list */
+  openPost(post: Article): void;
+  log?: Logger;
+}
+
+export interface PostCardActions {
+  openImgs(post: Article, picIndex: number): void;
+  star(post: Article): Promise<void>;
+  open(post: Article): void;
+  /**
+   * Forgets the likes still under way. A request answered with "301" or "115" never completes, so the
+   * screen calls this once the sign-in changes or the screen shows again.
+   */
+  release(): void;
+}
+
+/** A refused like shows its `data`, not its `msg`; without `data` the alert is empty. */
+function refusalText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+export function createPostActions(deps: PostActionDeps): PostCardActions {
+  const log = deps.log ?? createLogger('post-card');
+  // Posts whose like is on its way: a second tap meanwhile sends nothing, so the answers can't cross and
+  // the card always ends in the state the server answered last.
+  let liking = new Set<string>();
+
+  return {
+    openImgs(post, picIndex) {
+      const request = previewRequest(post, picIndex);
+      if (request) void deps.preview(request);
+    },
+
+    async star(post) {
+      const id = post.id;
+      if (liking.has(id)) return;
+      const mine = liking;
+      mine.add(id);
+      try {
+        let res: ApiResult<ThumbsUp>;
+        try {
+          res = await deps.thumbsup({ id });
+        } catch (failure) {
+          log('点赞失败: ', failure);
+          return;
+        }
+        if (!res.success) {
+          deps.alert(refusalText(res.data));
+          return;
+        }
+        if (!res.data) return;
+        post.praise = res.data.praise;
+        post.isPraiseder = res.data.isPraiseder;
+      } finally {
+        mine.delete(id);
+      }
+    },
+
+    open(post) {
+      deps.openPost(post);
+    },
+
+    release() {
+      liking = new Set();
+    },
+  };
+}

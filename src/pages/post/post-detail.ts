@@ -1,0 +1,103 @@
+// The post screen's rules: which post it shows (the record it was given, or the one it loads by id) and
+// sending a reply.
+import { reactive } from 'vue';
+import type { ApiResult, Article, IdRef } from '@/common/apis/types';
+import type { ScreenAlert } from '@/common/composables/use-alert';
+import { isTooShort } from '@/common/forum/text-length';
+import type { FrameworkUi, PageParams } from '@/framework/types';
+import { createLogger, type Logger } from '@/platform/logger';
+
+export interface PostDetailDeps {
+  articleinfo(body: IdRef): Promise<ApiResult<Article>>;
+  replies(body: { articleId: string; commentDetails: string }): Promise<ApiResult>;
+  ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
+  dialog: Pick<ScreenAlert, 'alert' | 'confirm'>;
+  isLogin(): boolean;
+  /** `loginPrompt` in the post screen's form */
+  loginPrompt(): void;
+  /** `triggerRefresh` of the reply list */
+  refreshReplies(): void;
+  log?: Logger;
+}
+
+export interface PostDetailState {
+  /** the post shown; until a post loaded by id arrives, it holds only that id */
+  post: Partial<Article>;
+  postId: string | null;
+  commentDetails: string;
+}
+
+/** Null and absent mean the same: nothing is loaded by id. */
+function givenId(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  return String(value);
+}
+
+export function createPostDetail(deps: PostDetailDeps) {
+  const log = deps.log ?? createLogger('post');
+  const state = reactive<PostDetailState>({ post: {}, postId: null, commentDetails: '' });
+
+  /** When the screen is loaded. */
+  function open(query: PageParams): void {
+    state.postId = givenId(query.postId);
+    const post = query.post;
+    state.post = typeof post === 'object' && post !== null ? (post as Partial<Article>) : {};
+    if (state.postId !== null) state.post.id = state.postId;
+  }
+
+  async function getPost(): Promise<void> {
+    const id = state.postId;
+    if (id === null) return;
+    deps.ui.showLoading('加载中', { mask: false });
+    let res: ApiResult<Article>;
+    try {
+      res = await deps.articleinfo({ id });
+    } catch (failure) {
+      deps.ui.hideLoading();
+      log('根据id查询帖子详情失败: ', failure);
+      return;
+    }
+    deps.ui.hideLoading();
+    if (!res.success) {
+      deps.dialog.alert(res.msg ?? '');
+      return;
+    }
+    if (res.data) state.post = res.data;
+  }
+
+  /** When the screen is ready: the post by id (not waited for), and in every case the first page of replies. */
+  function ready(): void {
+    if (state.postId !== null) void getPost();
+    deps.refreshReplies();
+  }
+
+  async function sendReplies(): Promise<void> {
+    if (!deps.isLogin()) {
+      deps.loginPrompt();
+      return;
+    }
+    const text = state.commentDetails;
+    if (isTooShort(text)) {
+      deps.dialog.alert('评论不得少于15个字');
+      return;
+    }
+    if (!(await deps.dialog.confirm({ content: '确认发布' }))) return;
+    let res: ApiResult;
+    try {
+      res = await deps.replies({ articleId: state.post.id ?? '', commentDetails: text });
+    } catch (failure) {
+      log('评论失败: ', failure);
+      deps.dialog.alert('服务器开小差请重试');
+      return;
+    }
+    if (!res.success) {
+      deps.dialog.alert(res.msg ?? '');
+      return;
+    }
+    deps.ui.showToast('评论成功', { icon: 'success' });
+    deps.refreshReplies();
+    state.commentDetails = '';
+  }
+
+  return { state, open, ready, getPost, sendReplies };
+}
