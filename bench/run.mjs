@@ -1,18 +1,21 @@
 #!/usr/bin/env node
-// Benchmarks: first-load size of the production build, first render of the home screen beside a blank
-// Vite + Vant page, then the chat benchmarks when they are there, then the forum's first page.
+// Benchmarks: first-load size of the production build, first render of the home screen and Lighthouse's
+// rating of it beside a blank Vite + Vant page, then the chat benchmarks when they are there, then the
+// forum's first page.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumInstallHint, findChromium } from '../scripts/find-chromium.mjs';
 import { firstLoadSize, lazyChunkSize } from './startup/bundle-size.mjs';
 import { firstRenderTimes } from './startup/first-render.mjs';
+import { lighthouseRows } from './startup/lighthouse.mjs';
 import { serveStatic } from './startup/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 
 function viteBuild(outDir, extra = []) {
@@ -56,6 +59,35 @@ function serveWithDevServer(distDir) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (t) => `${t.toFixed(0)} ms`;
+const seconds = (t) => `${(t / 1000).toFixed(2)} s`;
+
+function printLighthouse(rows) {
+  const { version } = JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8'));
+  console.log(
+    `\nLighthouse ${version}, mobile preset (simulated slow 4G, ${CPU_SLOWDOWN}x CPU), served gzipped, median of ${LIGHTHOUSE_RUNS}`,
+  );
+  console.log('                           performance  accessibility  best practices      FCP      LCP');
+  for (const [name, r] of [
+    ['app', rows.app],
+    ['blank Vite + Vant page', rows.blank],
+  ]) {
+    console.log(
+      `  ${name.padEnd(24)} ${String(r.performance).padStart(11)}  ${String(r.accessibility).padStart(13)}  ${String(r.bestPractices).padStart(14)}  ${seconds(r.fcp).padStart(7)}  ${seconds(r.lcp).padStart(7)}`,
+    );
+  }
+  console.log(
+    `  LCP app / blank          ${(rows.app.lcp / rows.blank.lcp).toFixed(2)} (goal at most 1.25); accessibility goal at least 95`,
+  );
+  const app = rows.app;
+  console.log(
+    `  app: unused script at first paint ${kb(app.unusedJs)}; render-blocking: ${app.renderBlocking.join(', ') || 'none'}`,
+  );
+  console.log(`  app: accessibility audits not passed: ${app.failed.accessibility.join(', ') || 'none'}`);
+  console.log(`  app: best-practice audits not passed: ${app.failed.bestPractices.join(', ') || 'none'}`);
+  for (const [name, r] of Object.entries(rows)) {
+    for (const line of r.broken) console.log(`  ${name}: audit could not run: ${line}`);
+  }
+}
 
 async function main() {
   const executablePath = findChromium();
@@ -110,6 +142,14 @@ async function main() {
       `  app with its 20 orders   ${ms(times.orders.median)}   ratio to blank ${ratio(times.orders)}`,
     );
     console.log(`  blank Vite + Vant page   ${ms(times.blank.median)}`);
+
+    printLighthouse(
+      await lighthouseRows({
+        executablePath,
+        pages: { app: app.url, blank: blank.url },
+        runs: LIGHTHOUSE_RUNS,
+      }),
+    );
   } finally {
     await Promise.all(servers.map((s) => s.close()));
     rmSync(work, { recursive: true, force: true });

@@ -9,14 +9,14 @@ import { createAppStore } from '@/store';
 import { USER_INFO_KEY } from '@/store/user';
 import { createRouteTableApi } from '@/router';
 import { installNetworkWatch, createStartupLoop } from '@/common/init';
-import { ChatDatabase } from '@/common/msgOptions/db';
-import { createChatMsg } from '@/common/msgOptions/chatMsg';
+import type { ChatMsgService } from '@/common/msgOptions/chatMsg';
 import { chatSessionOf } from '@/common/msgOptions/session';
-import { createPushHandler } from '@/common/push';
+import type { PushHandler } from '@/common/push';
 import { Validators } from '@/common/utils/validators';
 import { createPermissionQueries } from '@/common/utils/permission';
 import { createLogger } from '@/platform/logger';
-import { createFramework, type Framework } from '@/framework';
+import { deferredService } from '@/platform/shared/deferred-service';
+import { createFramework, loadLaterStyles, type Framework } from '@/framework';
 import { pages, tabBar, networkTimeout, windowSettings } from '@/config/pages';
 import { installServices, type AppServices } from '@/services';
 import AppRoot from '@/App.vue';
@@ -128,11 +128,33 @@ export async function loadPermissionState(
 
 type FrameworkParts = Pick<Framework, 'ui' | 'navigator' | 'currentQuery'>;
 
-/** Step 1 of start-up: the shared modules, wired to each other and to the platform. */
+const CHAT_METHODS: Record<keyof ChatMsgService, true> = {
+  openDb: true,
+  whenDbFree: true,
+  start: true,
+  createChatMsgTable: true,
+  createChatListTable: true,
+  addChatMsg: true,
+  addChatList: true,
+  queryChatMsg: true,
+  queryChatList: true,
+  idQueryChatMsg: true,
+  idDelChatMsg: true,
+  idDelChatList: true,
+  msgAlreadyRead: true,
+  allMsgAlreadyRead: true,
+};
+
+/**
+ * Step 1 of start-up: the shared modules, wired to each other and to the platform. The chat core and
+ * push handling are not needed for the first screen: they stand in from the start, and their code loads
+ * once `afterFirstPaint` has come (at once when it is not given).
+ */
 export function createAppServices(
   platform: Platform,
   framework: FrameworkParts,
   strict?: boolean,
+  afterFirstPaint: Promise<unknown> = Promise.resolve(),
 ): AppServices {
   const ui = framework.ui;
   // The store comes first, but the conversation store reaches the chat database and the server table,
@@ -162,13 +184,32 @@ export function createAppServices(
   });
   installNetworkWatch({ network: platform.network, store, ui });
   dayjs.locale('zh-cn');
-  const db = new ChatDatabase(platform.sql, () => chatSessionOf(store).userId());
-  // a signed-out user's chat file is closed at once, not left open until the next user's opens
-  chatSessionOf(store).onChange((signIn) => {
-    if (!signIn) db.close().catch((err: unknown) => log('关闭聊天数据库失败: ', err));
-  });
-  const chatMsg = createChatMsg({ db, store, api, timers: platform.timers });
-  const push = createPushHandler({ push: platform.push, store, api, routes });
+  const session = chatSessionOf(store);
+  const chat = deferredService<ChatMsgService>(
+    async () => {
+      const [{ ChatDatabase }, { createChatMsg }] = await Promise.all([
+        import('@/common/msgOptions/db'),
+        import('@/common/msgOptions/chatMsg'),
+      ]);
+      const db = new ChatDatabase(platform.sql, () => session.userId());
+      // a signed-out user's chat file is closed at once, not left open until the next user's opens
+      session.onChange((signIn) => {
+        if (!signIn) db.close().catch((err: unknown) => log('关闭聊天数据库失败: ', err));
+      });
+      return createChatMsg({ db, store, api, timers: platform.timers });
+    },
+    CHAT_METHODS,
+    (err) => log('聊天模块加载失败: ', err),
+  );
+  const pushHandler = deferredService<PushHandler>(
+    () =>
+      import('@/common/push').then((m) => m.createPushHandler({ push: platform.push, store, api, routes })),
+    { init: true },
+    (err) => log('推送模块加载失败: ', err),
+  );
+  void afterFirstPaint.then(() => Promise.all([chat.load(), pushHandler.load()])).catch(() => undefined);
+  const chatMsg = chat.service;
+  const push = pushHandler.service;
   const startupLoop = createStartupLoop({
     store,
     api,
@@ -193,6 +234,33 @@ export function createAppServices(
   };
 }
 
+/** How long the launch picture waits for a first screen that never draws (its file failed to load, say). */
+export const LAUNCH_PICTURE_LIMIT_MS = 10_000;
+
+/**
+ * Resolves once the first screen has been drawn and that frame painted, or once the limit has passed:
+ * the launch picture must not hide an app that cannot draw.
+ */
+export function firstScreenPainted(
+  framework: Pick<Framework, 'firstScreenDrawn'>,
+  platform: Pick<Platform, 'display' | 'timers'>,
+  limitMs = LAUNCH_PICTURE_LIMIT_MS,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = platform.timers.setTimeout(() => {
+      log('no screen drawn in time; the launch picture goes: ', { limitMs });
+      resolve();
+    }, limitMs);
+    void framework
+      .firstScreenDrawn()
+      .then(() => platform.display.nextPaint())
+      .then(() => {
+        platform.timers.clearTimeout(limit);
+        resolve();
+      });
+  });
+}
+
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
   // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
@@ -201,7 +269,8 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   const [storesLoaded] = await Promise.all([loadDeviceStores(platform), loadPermissionState(platform)]);
 
   const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
-  const services = createAppServices(platform, framework, options.strict);
+  const painted = firstScreenPainted(framework, platform);
+  const services = createAppServices(platform, framework, options.strict, painted);
 
   // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a
   // screen calls show() through its template ref, which an async component would leave empty at first.
@@ -228,5 +297,11 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   await restored;
   framework.install(app, { addressGuard: (path) => services.routes.addressTarget(path) });
   app.mount(options.target ?? '#app');
+  // once the first screen is on show, the system's launch picture goes and what it did not need loads
+  void painted.then(() => {
+    platform.launchScreen.hide().catch((err: unknown) => log('hiding the launch picture failed: ', err));
+    platform.loadDeferred().catch(() => undefined);
+    loadLaterStyles().catch((err: unknown) => log('loading the stylesheets failed: ', err));
+  });
   return { app, services };
 }

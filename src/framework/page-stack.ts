@@ -54,6 +54,8 @@ export class PageStack {
   private readonly above: OpenEntry[] = [];
   private readonly listeners: Array<(change: StackChange) => void> = [];
   private nextUid = 1;
+  private drawn = false;
+  private readonly drawnWaiters: Array<() => void> = [];
   private readonly takeBackKey: () => boolean;
 
   constructor(options: PageStackOptions) {
@@ -178,11 +180,23 @@ export class PageStack {
     if (entry) this.run(entry, entry.hooks.titleButtonTap, (hook) => hook(index));
   }
 
+  /**
+   * Resolves once a screen has set up and drawn for the first time, whichever screen that is: the entry
+   * screen may give way to another (a guarded address) before it draws.
+   */
+  firstDrawn(): Promise<void> {
+    return this.drawn ? Promise.resolve() : new Promise((resolve) => this.drawnWaiters.push(resolve));
+  }
+
   /** The screen's component has set up (its hooks are registered) and drawn once. */
   attach(uid: number): void {
     const entry = this.find(uid);
     if (!entry || entry.attached) return;
     entry.attached = true;
+    if (!this.drawn) {
+      this.drawn = true;
+      for (const resolve of this.drawnWaiters.splice(0)) resolve();
+    }
     this.run(entry, entry.hooks.load, (hook) => hook(entry.params));
     if (entry === this.open()) this.reveal(entry);
     this.run(entry, entry.hooks.ready, (hook) => hook());

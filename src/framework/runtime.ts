@@ -42,6 +42,8 @@ export interface Framework {
   /** `addressGuard` decides which screen an address (typed, linked, reloaded) may open */
   install(app: App, options?: { addressGuard?: AddressGuard }): void;
   currentQuery(): PageParams;
+  /** resolves once the first screen has been drawn (not yet painted) */
+  firstScreenDrawn(): Promise<void>;
   /** for the framework's own components */
   runtime: FrameworkRuntime;
 }
@@ -112,6 +114,7 @@ export function createFramework(options: FrameworkOptions): Framework {
     ui,
     navigator,
     currentQuery: () => stack.top?.params ?? {},
+    firstScreenDrawn: () => stack.firstDrawn(),
     runtime: {
       stack,
       pages,

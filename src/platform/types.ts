@@ -242,6 +242,18 @@ export interface AppLifecycleEvents {
   onHide(listener: () => void): void;
 }
 
+/** The screen the app draws on. */
+export interface Display {
+  /** Resolves once the frame that is being drawn now has reached the screen. */
+  nextPaint(): Promise<void>;
+}
+
+/** The system's launch picture, which shows from the app's start until the app takes it away. */
+export interface LaunchScreen {
+  /** Takes the launch picture away; where there is none (the web) it does nothing. */
+  hide(): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   secure: SecureTokenStorage;
@@ -260,6 +272,13 @@ export interface Platform {
   system: SystemHandoffs;
   sql: SqlEngine;
   lifecycle: AppLifecycleEvents;
+  display: Display;
+  launchScreen: LaunchScreen;
   /** the server address (scheme, host and port), a setting of the app */
   serverAddress: string;
+  /**
+   * Loads the code of the facilities that the first screen does not need (SQLite, push); their calls
+   * wait for it. Start-up calls it once the first screen has painted.
+   */
+  loadDeferred(): Promise<void>;
 }

@@ -9,6 +9,8 @@ import { createMemoryLifecycle } from '@/platform/memory/lifecycle';
 import { createMemoryPushService } from '@/platform/memory/push';
 import { createMemoryPictureChooser } from '@/platform/memory/pictures';
 import { createMemoryUploader } from '@/platform/memory/uploader';
+import { createMemoryDisplay } from '@/platform/memory/display';
+import { createMemoryLaunchScreen } from '@/platform/memory/launch-screen';
 import { createMemoryLocation } from '@/platform/memory/location';
 import { createMemoryMaps } from '@/platform/memory/maps';
 import { createMemoryPayment } from '@/platform/memory/payment';
@@ -47,7 +49,11 @@ function memoryDefaults() {
     system: createMemorySystem(),
     sql: createLazySqlEngine(),
     lifecycle: createMemoryLifecycle(),
+    display: createMemoryDisplay(),
+    launchScreen: createMemoryLaunchScreen(),
     serverAddress: 'http://memory.test',
+    // in memory every facility is there from the start
+    loadDeferred: () => Promise.resolve(),
   };
 }
 

@@ -71,6 +71,16 @@ describe('FrameworkRoot', () => {
     expect(visibleLayer(wrapper).find('.fw-title-bar').exists()).toBe(false);
   });
 
+  it('says the first screen is drawn only once its component has mounted', async () => {
+    const { framework, wrapper } = setUp();
+    const seen: boolean[] = [];
+    const drawn = framework.firstScreenDrawn().then(() => seen.push(wrapper.find('.probe').exists()));
+    expect(wrapper.find('.probe').exists()).toBe(false);
+    await flushPromises();
+    await drawn;
+    expect(seen).toEqual([true]);
+  });
+
   it('the forum\'s category glyph taps with index 1 and "发帖子" with index 0', async () => {
     const { wrapper, events, framework } = setUp();
     framework.navigator.switchTab(FORUM);

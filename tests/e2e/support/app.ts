@@ -3,11 +3,12 @@ import type { UserInfo } from '../../../src/common/apis/types';
 import { serverControl, type ServerControl } from './server-control';
 
 /**
- * Every spec imports `test` from here: it fails a test whose page threw an uncaught error, even when
- * every assertion passed (a spec that provokes an error on purpose empties `pageErrors` itself), and it
- * hands out the development server's test controls as `server`.
+ * Every spec imports `test` from here: it fails a test whose page threw an uncaught error or broke the
+ * page's security policy, even when every assertion passed (a spec that provokes either on purpose
+ * empties `pageErrors` or `policyViolations` itself), and it hands out the development server's test
+ * controls as `server`.
  */
-export const test = base.extend<{ pageErrors: Error[]; server: ServerControl }>({
+export const test = base.extend<{ pageErrors: Error[]; policyViolations: string[]; server: ServerControl }>({
   server: async ({ baseURL }, use) => {
     await use(serverControl(baseURL ?? ''));
   },
@@ -20,6 +21,24 @@ export const test = base.extend<{ pageErrors: Error[]; server: ServerControl }>(
         errors.map((e) => e.stack ?? e.message),
         'uncaught errors in the page',
       ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__helinPolicyViolation', (line: string) => violations.push(line));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (globalThis as { __helinPolicyViolation?: (line: string) => void })
+            .__helinPolicyViolation;
+          report?.(
+            `${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -211,6 +211,22 @@ describe('PageStack', () => {
     expect(taps).toEqual([1]);
   });
 
+  it('the first drawn screen is whichever draws first, also when the entry screen gave way before drawing', async () => {
+    const stack = new PageStack({ pages: [HOME, LOGIN], tabs: [HOME] });
+    let drawn = false;
+    void stack.firstDrawn().then(() => (drawn = true));
+    stack.reLaunch(HOME);
+    const home = stack.top!;
+    stack.reLaunch(LOGIN);
+    stack.attach(home.uid); // the closed entry screen's late mount does not count
+    await Promise.resolve();
+    expect(drawn).toBe(false);
+    stack.attach(stack.top!.uid);
+    await Promise.resolve();
+    expect(drawn).toBe(true);
+    await expect(stack.firstDrawn()).resolves.toBeUndefined();
+  });
+
   it('refuses unknown pages and switchTab to a screen that is not a tab', () => {
     const { stack } = harness();
     expect(() => stack.push('pages/nowhere/nowhere')).toThrow(/no such page/);
