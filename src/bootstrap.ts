@@ -263,6 +263,9 @@ export function firstScreenPainted(
 
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
+  // The entry screen's own file is fetched while start-up reads the device; the framework asks for it
+  // again when it opens the screen and gets the same module.
+  pages[0].component().catch(() => undefined);
   // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
   // does not answer leaves the app signed out, not blank), and so do the permission queries, which
   // answer from the state of the device's switches.

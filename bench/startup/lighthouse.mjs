@@ -45,8 +45,8 @@ function launchChromium(executablePath) {
     executablePath,
     [
       '--headless=new',
-      // as Playwright does for its headless runs: the bench may run as root, where the sandbox cannot start
-      '--no-sandbox',
+      // chromium's sandbox cannot start as root; any other user keeps it
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       ...chromiumArgs,

@@ -7,6 +7,26 @@ test.beforeEach(async ({ server }) => {
 
 const rows = (page: import('@playwright/test').Page) => page.locator('.home-row');
 
+test('the list stands under the header block from the first frame, and never jumps there', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const moved: string[] = [];
+    (globalThis as { __listShifts?: string[] }).__listShifts = moved;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as unknown as { sources: { node?: Node }[] }[])
+        for (const source of entry.sources)
+          if ((source.node as Element | undefined)?.closest?.('.paged-list')) moved.push('list');
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openApp(page);
+  await expect(rows(page)).toHaveCount(20);
+  const header = await page.locator('.home__header').boundingBox();
+  const list = await page.locator('.paged-list').boundingBox();
+  expect(Math.round(list!.y)).toBe(Math.round(header!.y + header!.height));
+  expect(await page.evaluate(() => (globalThis as { __listShifts?: string[] }).__listShifts)).toEqual([]);
+});
+
 test('home shows the banner, the nearest order in the header card and rows with distances, paging past 20', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 // The device's position, always handed out in GCJ-02, and the state of its location service.
-// Capacitor Geolocation serves both worlds: natively the phone's provider, on the web the browser's
-// geolocation. Both measure in WGS-84, so every position is converted before it leaves this file.
+// Natively Capacitor Geolocation (the phone's provider), on the web the browser's geolocation. Both
+// measure in WGS-84, so every position is converted before it leaves this file.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
@@ -96,18 +96,30 @@ export function createLocationState(native = Capacitor.isNativePlatform()): Loca
 
 const POSITION_TIMEOUT = 10_000;
 
+const POSITION_OPTIONS = { enableHighAccuracy: false, timeout: POSITION_TIMEOUT, maximumAge: 30_000 };
+
+/**
+ * The position in WGS-84. On the web the browser's own geolocation, as Capacitor's web implementation
+ * would call it, without first fetching that implementation as a file of its own.
+ */
+function wgs84Position(): Promise<{ coords: { longitude: number; latitude: number } }> {
+  if (Capacitor.isNativePlatform()) return Geolocation.getCurrentPosition(POSITION_OPTIONS);
+  return new Promise((resolve, reject) =>
+    navigator.geolocation.getCurrentPosition(resolve, reject, POSITION_OPTIONS),
+  );
+}
+
 export function createBrowserLocation(state: LocationState): LocationService {
   return {
     async getPosition() {
+      // the datum's formula comes with the first position, not with the app's first load; it is
+      // fetched while the position is being found
+      const formula = import('@/platform/gcj02');
+      formula.catch(() => undefined);
       try {
-        const { coords } = await Geolocation.getCurrentPosition({
-          enableHighAccuracy: false,
-          timeout: POSITION_TIMEOUT,
-          maximumAge: 30_000,
-        });
+        const { coords } = await wgs84Position();
         state.note(null);
-        // the datum's formula comes with the first position, not with the app's first load
-        const { toGcj02 } = await import('@/platform/gcj02');
+        const { toGcj02 } = await formula;
         return toGcj02({ longitude: coords.longitude, latitude: coords.latitude });
       } catch (err) {
         const reason = failureReason(err);

@@ -53,6 +53,19 @@ describe('m-bounced', () => {
     expect(events).toEqual(['hideTabBar', 'showTabBar', 'success:false']);
   });
 
+  it('is named by its title, or by its message when it has none', async () => {
+    const name = () => {
+      const panel = document.body.querySelector('[role="dialog"]')!;
+      return document.getElementById(panel.getAttribute('aria-labelledby')!)?.textContent?.trim();
+    };
+    dialog.show({ title: '通知权限开启提醒', content: '您还没有开启通知权限' });
+    await nextTick();
+    expect(name()).toBe('通知权限开启提醒');
+    dialog.show({ content: '删除成功', isClear: false });
+    await nextTick();
+    expect(name()).toBe('删除成功');
+  });
+
   it('shows an alert over a transparent layer that taps on the layer do not close', async () => {
     const success = vi.fn();
     dialog.show({ content: 'x', isClear: false, isCover: false, success });

@@ -80,7 +80,13 @@ describe('a browser position and the service state it leaves', () => {
   };
   beforeEach(() => {
     getCurrentPosition.mockReset();
-    vi.stubGlobal('navigator', { geolocation: {} });
+    // the browser's own geolocation, answering as the test's scripted position says
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        getCurrentPosition: (ok: (p: unknown) => void, fail: (e: unknown) => void) =>
+          void getCurrentPosition().then(ok, fail),
+      },
+    });
   });
   afterEach(() => vi.unstubAllGlobals());
 
