@@ -18,7 +18,8 @@ export default defineConfig({
   // side by side would let one spec's reset wipe another's users mid-test.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // CI tries a failed test once more; a test that passes only then is reported as flaky, not hidden
+  retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },

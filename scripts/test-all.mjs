@@ -45,6 +45,7 @@ function playwrightCounts(report) {
     passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
     failed: (stats.unexpected ?? 0) + (report.errors ?? []).length,
     skipped: stats.skipped ?? 0,
+    flaky: stats.flaky ?? 0,
   };
 }
 
@@ -87,9 +88,13 @@ function main() {
   }
 
   rmSync(work, { recursive: true, force: true });
-  const sum = (key) => totals.reduce((n, t) => n + t[key], 0);
+  const sum = (key) => totals.reduce((n, t) => n + (t[key] ?? 0), 0);
   const skipped = sum('skipped');
-  console.log(`\n${sum('passed')} passed, ${sum('failed')} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  const flaky = sum('flaky');
+  console.log(
+    `\n${sum('passed')} passed, ${sum('failed')} failed${skipped ? `, ${skipped} skipped` : ''}` +
+      (flaky ? ` (${flaky} of the passed failed once first: flaky)` : ''),
+  );
   process.exit(sum('failed') > 0 ? 1 : 0);
 }
 

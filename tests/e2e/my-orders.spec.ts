@@ -121,7 +121,11 @@ test('my orders: page by page past 20 rows, a tab loads when first shown, and a 
   expect(sent.map((r) => r.state)).toEqual([1, 1, 2, 3, 4]);
 
   await rows(page, 0).nth(2).tap();
-  await expect(page.locator('.fw-layer:not(.fw-layer--hidden)').getByText('助单详情')).toBeVisible();
+  // the detail's own title gives way to the order's as soon as it loads, so the screen is told by its page
+  await expect(page.locator('.fw-layer:not(.fw-layer--hidden)')).toHaveAttribute(
+    'data-page',
+    'pages/look-help/look-help',
+  );
   expect(new URL(page.url()).hash).toMatch(/^#\/pages\/look-help\/look-help\?id=[0-9a-f]+$/);
   await page.goBack();
   // nothing reloads on the way back

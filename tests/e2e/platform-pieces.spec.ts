@@ -103,7 +103,14 @@ test.describe('the place chooser', () => {
     // drag the pin 60 px to the left
     const afterTap = await addressField(page).inputValue();
     const pin = chooser(page).locator('img.platform-map-marker');
-    const at = (await pin.boundingBox())!;
+    // the map may still be moving to the tapped place: take hold of the pin where it comes to rest
+    let at = (await pin.boundingBox())!;
+    for (let still = 0; still < 3;) {
+      await page.waitForTimeout(100);
+      const now = (await pin.boundingBox())!;
+      still = now.x === at.x && now.y === at.y ? still + 1 : 0;
+      at = now;
+    }
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.down();
     await page.mouse.move(at.x + at.width / 2 - 30, at.y + at.height / 2, { steps: 4 });

@@ -83,6 +83,26 @@ function isPoolBusy(err: unknown): boolean {
   return err instanceof Error && err.name === SQL_POOL_BUSY;
 }
 
+/** What a field mutation of the store's `user` module sets in the record. */
+function fieldChange(type: string, payload: unknown): Partial<UserInfo> | null {
+  switch (type) {
+    case 'user/setSex':
+      return { sex: payload as number };
+    case 'user/setNickname':
+      return { nickname: payload as string };
+    case 'user/setheadImg':
+      return { headImg: payload as string };
+    case 'user/setVerification':
+      return { verification: payload as number };
+    case 'user/setBalance':
+      return { balance: payload as number };
+    case 'user/setBindPay':
+      return { payeeAccount: payload as string, isBindAlipay: 1 };
+    default:
+      return null;
+  }
+}
+
 export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
   const { store, api, chat, push, pushService, timers, ui } = deps;
   const session = chatSessionOf(store);
@@ -92,6 +112,16 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
   let preparedFor: SignIn | null = null;
   let preparations = 0;
   let toldOpenElsewhere = false;
+  /**
+   * Fields of the signed-in user's record changed in memory since the newest `personinfo` was asked (a
+   * real-name verification, a new balance, a bound account...): that answer predates them, so its
+   * refresh must not undo them.
+   */
+  let changedSinceAsked: Partial<UserInfo> = {};
+  store.subscribe(({ type, payload }) => {
+    const change = fieldChange(type, payload);
+    if (change) changedSinceAsked = { ...changedSinceAsked, ...change };
+  });
 
   function askClientInfo(): void {
     pushService.getClientInfo().then(
@@ -166,7 +196,7 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
     const { userInfo } = store.state.user;
     // A sign-out (or another user's sign-in) while we were preparing must not be undone by this answer.
     if (!session.holds(signIn) || !userInfo || String(userInfo.id) !== String(fresh.id)) return;
-    store.commit('user/setUserInfo', { ...fresh, token: userInfo.token });
+    store.commit('user/setUserInfo', { ...fresh, ...changedSinceAsked, token: userInfo.token });
   }
 
   async function prepare(signIn: SignIn): Promise<void> {
@@ -178,6 +208,7 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
       if (mine === preparations) prepared = false;
     };
     try {
+      changedSinceAsked = {};
       const res = await api.personinfo({ clientid: clientInfo?.clientid ?? '' });
       if (!res.success) {
         release();

@@ -27,5 +27,5 @@ export interface SessionStore {
   commit(type: string, payload?: unknown): void;
   dispatch(type: string, payload?: unknown): Promise<unknown>;
   /** runs after every mutation; answers the way to stop */
-  subscribe(listener: (mutation: { type: string }) => void): () => void;
+  subscribe(listener: (mutation: { type: string; payload?: unknown }) => void): () => void;
 }

@@ -167,6 +167,29 @@ describe('start-up loop', () => {
     expect(w.start).toHaveBeenCalledOnce();
   });
 
+  it("refreshes the record with the server's, but keeps what changed in memory after it was asked", async () => {
+    const w = loopWorld();
+    const slow = holdPersoninfo(w);
+    w.signIn(ME);
+    w.loop.start();
+    await tick();
+    // the user passes the real-name verification while the answer is on its way
+    w.store.commit('user/setVerification', 1);
+    w.store.commit('user/setBalance', 20.5);
+    slow.resolve({
+      success: true,
+      data: { ...user(ME, 'server'), nickname: 'fresh', verification: 0, balance: 36 },
+    });
+    await tick();
+    expect(w.start).toHaveBeenCalledOnce();
+    expect(w.store.state.user.userInfo).toMatchObject({
+      nickname: 'fresh',
+      verification: 1,
+      balance: 20.5,
+      token: `token-${ME}`,
+    });
+  });
+
   it('keeps the mark after a database failure, skips the rest and still refreshes the user', async () => {
     const w = loopWorld();
     vi.spyOn(w.chat, 'createChatListTable').mockRejectedValue(new Error('disk full'));
