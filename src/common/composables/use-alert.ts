@@ -1,4 +1,6 @@
 // The screen's own `m-bounced`, reached by the template ref "bounced": `<MBounced ref="bounced" />`.
+// The screen keeps what useAlert() returns under another name: a setup variable called "bounced" would
+// take the template ref's place.
 import { getCurrentInstance, useTemplateRef, type ComponentInternalInstance } from 'vue';
 import type { BouncedHandle, BouncedOptions } from '@/common/utils/bounced';
 

@@ -3,12 +3,17 @@ import type { UserInfo } from '../../../src/common/apis/types';
 import { serverControl, type ServerControl } from './server-control';
 
 /**
- * Every spec imports `test` from here: it fails a test whose page threw an uncaught error or broke the
- * page's security policy, even when every assertion passed (a spec that provokes either on purpose
- * empties `pageErrors` or `policyViolations` itself), and it hands out the development server's test
- * controls as `server`.
+ * Every spec imports `test` from here: it fails a test whose page threw an uncaught error, broke the
+ * page's security policy or drew a Vue warning, even when every assertion passed (a spec that provokes
+ * one on purpose empties `pageErrors`, `policyViolations` or `vueWarnings` itself), and it hands out the
+ * development server's test controls as `server`.
  */
-export const test = base.extend<{ pageErrors: Error[]; policyViolations: string[]; server: ServerControl }>({
+export const test = base.extend<{
+  pageErrors: Error[];
+  policyViolations: string[];
+  vueWarnings: string[];
+  server: ServerControl;
+}>({
   server: async ({ baseURL }, use) => {
     await use(serverControl(baseURL ?? ''));
   },
@@ -21,6 +26,18 @@ export const test = base.extend<{ pageErrors: Error[]; policyViolations: string[
         errors.map((e) => e.stack ?? e.message),
         'uncaught errors in the page',
       ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Vue warns in development builds of what breaks, or works differently, in a production build.
+  vueWarnings: [
+    async ({ page }, use) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('[Vue warn]')) warnings.push(message.text());
+      });
+      await use(warnings);
+      expect(warnings, 'Vue warnings').toEqual([]);
     },
     { auto: true },
   ],
