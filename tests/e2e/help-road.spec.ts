@@ -18,6 +18,12 @@ test.beforeEach(async ({ server }) => {
 const TITLE = '帮忙搬花盆';
 const detail = (page: Page) => page.locator('[data-page="pages/look-help/look-help"]');
 
+/** The list of applicants or helpers scrolls between its top and the bar: the screen itself never scrolls. */
+async function expectScreenFits(page: Page) {
+  const screen = detail(page).locator('.fw-page');
+  await expect.poll(() => screen.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+}
+
 /** Opens the chat from the detail screen and comes back, which loads the order again. */
 async function throughTheChat(page: Page, picture: string) {
   await detailBar(page).picture(picture).tap();
@@ -84,6 +90,7 @@ test('two neighbours carry one paid order from publishing to completion', async 
   await appDialog(b).answer('接单成功');
   await expect(detailBar(b).picture('取消订单')).toBeVisible();
   await expect(detail(b).getByText('全部接单者 : 1人')).toBeVisible();
+  await expectScreenFits(b);
 
   // A assigns B
   await openApp(a, `/pages/look-help/look-help?id=${id}`);
@@ -99,6 +106,7 @@ test('two neighbours carry one paid order from publishing to completion', async 
   await expect(detail(a).getByText('订单工作者 : 1人')).toBeVisible();
   await expect(detail(a).getByText(`tel:${seededPhones.second}`)).toBeVisible();
   await expect(detailBar(a).pictures).toHaveCount(1);
+  await expectScreenFits(a);
   await a.screenshot({ path: test.info().outputPath('publisher-assigned.png') });
 
   // B, back from the chat, sees the order assigned and reports the work delivered
@@ -119,6 +127,7 @@ test('two neighbours carry one paid order from publishing to completion', async 
   await appDialog(a).answer('订单已确认完成');
   await expect(detail(a).locator('.person', { hasText: '阿邻' })).toContainText('已完成');
   await expect(detailBar(a).pictures).toHaveCount(0);
+  await expectScreenFits(a);
 
   // B's order says it is complete, and the server's messages of the assignment and the pay reach B
   await throughTheChat(b, '继续沟通');
