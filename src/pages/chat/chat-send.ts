@@ -35,6 +35,8 @@ export function createChatSender(deps: ChatSendDeps) {
   async function sendMsg(content: SentContent): Promise<void> {
     if (sending) return;
     sending = true;
+    // what the input held when the send began: a text typed while it was on its way is not emptied with it
+    const typed = deps.getText();
     deps.ui.showLoading('消息发送中', { mask: false });
     let res: ApiResult<ChatMsg>;
     try {
@@ -59,7 +61,7 @@ export function createChatSender(deps: ChatSendDeps) {
       deps.alert('未知错误', '消息发送失败');
       return;
     }
-    deps.setText('');
+    if (deps.getText() === typed) deps.setText('');
     deps.addMsg([{ ...stored, isMy: '1' }]);
   }
 

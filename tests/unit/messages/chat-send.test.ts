@@ -85,7 +85,7 @@ describe('sending a text', () => {
     expect([t.text, t.added, t.lines, t.loading]).toEqual(['明天见', [], lines, ['show 消息发送中', 'hide']]);
   });
 
-  it('sends nothing more while a send is on its way, and sends again once it is answered', async () => {
+  it('sends nothing more while a send is on its way, keeps what was typed meanwhile, and sends it once answered', async () => {
     const pending = deferred<ApiResult<ChatMsg>>();
     let calls = 0;
     const { t, send } = sender({
@@ -98,9 +98,12 @@ describe('sending a text', () => {
     await send.sendWz();
     expect(t.sent).toHaveLength(1);
     expect(t.asked).toEqual([]);
+    t.text = '第二条';
+    await send.sendText();
+    expect(t.sent).toHaveLength(1);
     pending.resolve({ success: true, data: outgoing('s1', 'alice') });
     await first;
-    t.text = '第二条';
+    expect(t.text).toBe('第二条');
     await send.sendText();
     expect(t.sent.map((b) => JSON.parse(b.messageContent).text)).toEqual(['只发一次', '第二条']);
   });
