@@ -1,6 +1,6 @@
 // Keeps the address bar on the top screen, so a reload or a link opens it again, and turns the
 // browser's back button into the app's back key.
-import type { RouterHistory } from 'vue-router';
+import type { HistoryState, RouterHistory } from 'vue-router';
 import type { PageStack, PageEntry } from './page-stack';
 import type { PageParams } from './types';
 
@@ -35,6 +35,11 @@ function entryLocation(entry: PageEntry | undefined): string {
   return entry ? locationOf(entry.path, entry.params) : '/';
 }
 
+// The first screen stands on an entry of the app's own. From the first entry the browser's back would
+// leave the page without a word, so a preview, a menu or a dialog over a tab could never take it.
+const BASE = 'helinBase';
+const isBase = (state: HistoryState | null | undefined): boolean => state?.[BASE] === true;
+
 /** The page path to open for an address naming `path`; another path means the address was turned away. */
 export type AddressGuard = (path: string) => string;
 
@@ -49,6 +54,8 @@ export function syncWithHistory(
   history: RouterHistory,
   entryPath: string,
   guard: AddressGuard = (path) => path,
+  /** the back key on a tab with nothing over it: the app's end, or the page before it in the browser */
+  leave: () => void = () => history.go(-1),
 ): () => void {
   // a screen the guard turns the address away from leaves the address's values behind
   const guarded = ({ path, params }: { path: string; params: PageParams }) => {
@@ -66,12 +73,28 @@ export function syncWithHistory(
     const wanted = entryLocation(stack.top);
     if (history.location === wanted) return;
     if (push) history.push(wanted);
-    else history.replace(wanted);
+    else history.replace(wanted, isBase(history.state) ? { [BASE]: true } : undefined);
   };
-  follow(false);
+  if (!isBase(history.state)) history.replace(entryLocation(stack.top), { [BASE]: true });
+  history.push(entryLocation(stack.top));
 
-  const unsubscribe = stack.subscribe((change) => follow(change === 'push'));
+  // Once on its way out, every entry the browser comes back to is passed on the same way.
+  let leaving = false;
+  const unsubscribe = stack.subscribe((change) => {
+    leaving = false;
+    follow(change === 'push');
+  });
   const unlisten = history.listen((to, _from, info) => {
+    if (leaving) return leave();
+    if (isBase(history.state)) {
+      const nothingBelow = !!stack.top?.isTab && !stack.below;
+      if (stack.backPress() || !nothingBelow) history.push(entryLocation(stack.top));
+      else {
+        leaving = true;
+        leave();
+      }
+      return;
+    }
     // A typed address takes the position of the entry it follows, so the browser's back from it comes
     // with no direction; landing on the screen below the top is that back all the same.
     const back = info.delta < 0 || (info.delta === 0 && !!stack.below && to === entryLocation(stack.below));

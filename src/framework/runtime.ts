@@ -57,7 +57,7 @@ export interface FrameworkOptions {
   history?: RouterHistory;
   toastDriver?: ToastDriver;
   /** the app's foreground and background, which show and hide the visible screen */
-  lifecycle?: Pick<AppLifecycleEvents, 'onShow' | 'onHide'>;
+  lifecycle?: Pick<AppLifecycleEvents, 'onShow' | 'onHide' | 'exitApp'>;
 }
 
 export const frameworkKey: InjectionKey<Framework> = Symbol('framework');
@@ -128,7 +128,13 @@ export function createFramework(options: FrameworkOptions): Framework {
     install(app, { addressGuard } = {}) {
       installed = framework;
       app.provide(frameworkKey, framework);
-      syncWithHistory(stack, options.history ?? createWebHashHistory(), options.pages[0].path, addressGuard);
+      syncWithHistory(
+        stack,
+        options.history ?? createWebHashHistory(),
+        options.pages[0].path,
+        addressGuard,
+        options.lifecycle?.exitApp,
+      );
     },
   };
   return framework;

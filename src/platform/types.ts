@@ -240,6 +240,11 @@ export interface AppLifecycleEvents {
   onLaunch(listener: () => void): void;
   onShow(listener: () => void): void;
   onHide(listener: () => void): void;
+  /**
+   * Ends the app, as the back key does on a tab screen with nothing over it. Only a wrapped app has it:
+   * a web page leaves by going back in the browser's history instead.
+   */
+  exitApp?(): void;
 }
 
 /** The screen the app draws on. */

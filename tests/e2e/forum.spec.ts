@@ -185,6 +185,15 @@ test.describe('the forum tab', () => {
     // a tap on a picture opens no post
     await expect(screen(page).locator('.fw-title-bar')).toContainText('圈子');
     await page.screenshot({ path: 'test-results/forum-preview.png' });
+
+    // The back key closes the preview and stays on the tab, though nothing lies below the tab; with
+    // nothing over the tab any more, the next one leaves the app.
+    await page.goBack();
+    await expect(preview).toBeHidden();
+    await expect(screen(page).locator('.fw-title-bar')).toContainText('圈子');
+    await expect(card).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('a thumbnail that fails to load shows the placeholder in a cell of the same size', async ({

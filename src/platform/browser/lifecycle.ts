@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { AppLifecycleEvents } from '@/platform/types';
 
 /**
@@ -26,5 +27,6 @@ export function createBrowserLifecycle(): AppLifecycleEvents {
     },
     onShow: (listener) => void show.push(listener),
     onHide: (listener) => void hide.push(listener),
+    ...(Capacitor.isNativePlatform() ? { exitApp: () => void App.exitApp() } : {}),
   };
 }

@@ -113,3 +113,41 @@ describe('address bar and page stack', () => {
     expect(stack.top?.params).toEqual({ type: '2' });
   });
 });
+
+describe('the back key from the first screen', () => {
+  // a preview or a menu over the screen holds the back key while `held` counts up
+  function onOwnEntry(startAt?: string) {
+    const history = createMemoryHistory();
+    if (startAt) history.replace(startAt);
+    const t = { held: 0, left: 0 };
+    const stack = new PageStack({
+      pages: [HOME, MSG, TIP, POST],
+      tabs: [HOME, MSG],
+      takeBackKey: () => t.held > 0 && t.held-- > 0,
+    });
+    syncWithHistory(stack, history, HOME, undefined, () => t.left++);
+    return { history, stack, t };
+  }
+
+  it('reaches what lies over a tab, and leaves the app only when nothing takes it', () => {
+    const { history, stack, t } = onOwnEntry();
+    t.held = 1;
+    history.go(-1);
+    expect([t.held, t.left, stack.top?.path, history.location]).toEqual([0, 0, HOME, '/pages/home/home']);
+
+    history.go(-1);
+    expect([t.left, stack.top?.path]).toEqual([1, HOME]);
+  });
+
+  it('from a screen opened alone by its address opens the first tab, and the next one leaves', () => {
+    const { history, stack, t } = onOwnEntry('/pages/tip-page/tip-page?type=1');
+    history.go(-1);
+    expect([t.left, stack.entries.map((e) => e.path), history.location]).toEqual([
+      0,
+      [HOME],
+      '/pages/home/home',
+    ]);
+    history.go(-1);
+    expect(t.left).toBe(1);
+  });
+});
