@@ -50,6 +50,8 @@ export async function previewPictures({
     showIndex,
     // The back key reaches the preview through the page stack (below), not through Vant's own listener.
     closeOnPopstate: false,
+    // full screen as on a phone: the screen behind, its title bar included, does not show through
+    overlayStyle: { background: '#000' },
     onClose: () => release(),
   }) as { close?: () => void } | undefined;
   const close = () => shown?.close?.();
