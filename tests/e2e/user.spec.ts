@@ -150,12 +150,8 @@ test('the share menu: five entries over a dimmed background, 复制 to the clipb
   const link = 'https://helin.example/invite';
   await server.appInfo({ share: { url: link } });
   const logs = consoleLines(page);
-  // about and back by the title bar's arrow first: the browser then holds an entry to go back to
+  // opened first, with nothing below it: the back key still reaches the menu over it
   await openApp(page, USER_CENTRE);
-  await menuRow(page, '关于我们').tap();
-  await expect(top(page).getByText('基于LBS技术的即时互助平台', { exact: false })).toBeVisible();
-  await top(page).locator('.fw-title-back').tap();
-  await expect(tabBar(page).selected).toHaveText('我的');
 
   const sheet = page.locator('.van-share-sheet');
   const overlay = page.locator('.van-overlay');
