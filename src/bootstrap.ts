@@ -243,7 +243,7 @@ export const LAUNCH_PICTURE_LIMIT_MS = 10_000;
  */
 export function firstScreenPainted(
   framework: Pick<Framework, 'firstScreenDrawn'>,
-  platform: Pick<Platform, 'display' | 'timers'>,
+  platform: { display: Pick<Platform['display'], 'nextPaint'>; timers: Platform['timers'] },
   limitMs = LAUNCH_PICTURE_LIMIT_MS,
 ): Promise<void> {
   return new Promise((resolve) => {
@@ -271,7 +271,13 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   // answer from the state of the device's switches.
   const [storesLoaded] = await Promise.all([loadDeviceStores(platform), loadPermissionState(platform)]);
 
-  const framework = createFramework({ pages, tabBar, window: windowSettings, lifecycle: platform.lifecycle });
+  const framework = createFramework({
+    pages,
+    tabBar,
+    window: windowSettings,
+    lifecycle: platform.lifecycle,
+    display: platform.display,
+  });
   const painted = firstScreenPainted(framework, platform);
   const services = createAppServices(platform, framework, options.strict, painted);
 

@@ -5,7 +5,7 @@ import { createWebHashHistory, type RouterHistory } from 'vue-router';
 import { PageStack, type PageEntry } from './page-stack';
 import { syncWithHistory, type AddressGuard } from './history-sync';
 import { takeBackKey } from '@/platform/back-key';
-import type { AppLifecycleEvents } from '@/platform/types';
+import type { AppLifecycleEvents, Display } from '@/platform/types';
 import { createUi, type TabBarState, type ToastDriver } from './ui';
 import type {
   FrameworkUi,
@@ -33,6 +33,8 @@ export interface FrameworkRuntime {
   /** the open screens, replaced on every change of the stack */
   entries: ShallowRef<readonly PageEntry[]>;
   top: ShallowRef<PageEntry | undefined>;
+  /** an on-screen keyboard stands over the window */
+  keyboardOpen: Ref<boolean>;
   contextOf(entry: PageEntry): ScreenContext;
 }
 
@@ -58,6 +60,8 @@ export interface FrameworkOptions {
   toastDriver?: ToastDriver;
   /** the app's foreground and background, which show and hide the visible screen */
   lifecycle?: Pick<AppLifecycleEvents, 'onShow' | 'onHide' | 'exitApp'>;
+  /** the keyboard, which the tab bar and the screens' fixed feet step aside for */
+  display?: Pick<Display, 'onKeyboard'>;
 }
 
 export const frameworkKey: InjectionKey<Framework> = Symbol('framework');
@@ -79,6 +83,8 @@ export function createFramework(options: FrameworkOptions): Framework {
   });
   const entries = shallowRef<readonly PageEntry[]>(stack.entries);
   const top = shallowRef<PageEntry | undefined>(stack.top);
+  const keyboardOpen = ref(false);
+  options.display?.onKeyboard((open) => (keyboardOpen.value = open));
   stack.subscribe(() => {
     entries.value = stack.entries;
     top.value = stack.top;
@@ -123,6 +129,7 @@ export function createFramework(options: FrameworkOptions): Framework {
       tabBarState: ui.tabBar,
       entries,
       top,
+      keyboardOpen,
       contextOf,
     },
     install(app, { addressGuard } = {}) {

@@ -251,6 +251,8 @@ export interface AppLifecycleEvents {
 export interface Display {
   /** Resolves once the frame that is being drawn now has reached the screen. */
   nextPaint(): Promise<void>;
+  /** The on-screen keyboard opening (true) or closing (false) over the window. */
+  onKeyboard(listener: (open: boolean) => void): void;
 }
 
 /** The system's launch picture, which shows from the app's start until the app takes it away. */

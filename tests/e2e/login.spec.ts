@@ -108,3 +108,47 @@ test('leaving the login screen while it signs in does not close the screen below
   await expect(page.getByRole('button', { name: '前往登录' })).toBeVisible();
   await expect(tabBar(page).tab('首页')).toBeHidden();
 });
+
+test.describe('on a small phone whose keyboard shortens the window', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** The element a tap at the middle of `field` reaches. */
+  const reached = (field: ReturnType<typeof phoneField>) =>
+    field.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit === el || el.contains(hit);
+    });
+
+  test('"登录" and the consent line move below the fields instead of covering them, and come back after', async ({
+    page,
+  }) => {
+    await openApp(page, tipPage(1));
+    await page.getByRole('button', { name: '前往登录' }).tap();
+    const code = page.getByPlaceholder('请输入验证码');
+    await code.focus();
+    // the keyboard a phone opens over the window
+    await page.setViewportSize({ width: 320, height: 308 });
+    // as a phone brings the focused field into view over its keyboard
+    await code.scrollIntoViewIfNeeded();
+    await expect.poll(() => reached(code)).toBe(true);
+    await phoneField(page).scrollIntoViewIfNeeded();
+    expect(await reached(phoneField(page))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('login-keyboard.png') });
+    await expect(page.getByText('登录', { exact: true })).toBeAttached();
+
+    await page.setViewportSize({ width: 320, height: 568 });
+    const button = page.getByText('登录', { exact: true });
+    await expect.poll(async () => (await button.boundingBox())?.y ?? 0).toBeGreaterThan(400);
+  });
+
+  test('the tab bar steps aside, so "发布" stays in reach', async ({ page }) => {
+    await openApp(page);
+    await tabBar(page).tab('发布帮助').tap();
+    await page.getByPlaceholder('请输入金额').focus();
+    await page.setViewportSize({ width: 320, height: 308 });
+    await expect(tabBar(page).bar).toBeHidden();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect(tabBar(page).bar).toBeVisible();
+  });
+});

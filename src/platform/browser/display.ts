@@ -1,4 +1,5 @@
 import type { Display } from '@/platform/types';
+import { createKeyboardWatch } from '@/platform/shared/keyboard-watch';
 
 /**
  * The next painted frame: a frame callback runs just before the frame is drawn, and a message posted
@@ -17,5 +18,15 @@ export function createBrowserDisplay(): Display {
           channel.port2.postMessage(null);
         });
       }),
+    onKeyboard(listener) {
+      const watch = createKeyboardWatch();
+      let open = watch({ width: window.innerWidth, height: window.innerHeight });
+      window.addEventListener('resize', () => {
+        const now = watch({ width: window.innerWidth, height: window.innerHeight });
+        if (now === open) return;
+        open = now;
+        listener(open);
+      });
+    },
   };
 }
