@@ -59,18 +59,26 @@ export function createOrderDetail(deps: OrderDetailDeps) {
 
   // Loads may overlap (a show and an action's reload): only the latest one's answer is drawn.
   let latest = 0;
+  // The indicator dims the whole window: a screen closed while it loads takes it away at once, and its
+  // late answers leave alone whatever indicator the screen below may show by then.
+  let loading = 0;
+  const loaded = () => {
+    loading -= 1;
+    if (!deps.closed()) deps.ui.hideLoading();
+  };
   async function load(): Promise<void> {
     const ticket = ++latest;
+    loading += 1;
     deps.ui.showLoading('加载中', { mask: true });
     let res: ApiResult<HelpOrder>;
     try {
       res = await deps.api.getHelpDetails({ id: deps.id });
     } catch (error) {
-      deps.ui.hideLoading();
+      loaded();
       log('查询帮助详情错误: ', error);
       return;
     }
-    deps.ui.hideLoading();
+    loaded();
     if (ticket !== latest || deps.closed()) return;
     if (res.success && res.data) {
       const data = res.data;
@@ -88,5 +96,10 @@ export function createOrderDetail(deps: OrderDetailDeps) {
     });
   }
 
-  return { state, isFDR, getWhoAidList, bar, panels, load };
+  /** the screen has closed: its indicator goes with it */
+  function close(): void {
+    if (loading > 0) deps.ui.hideLoading();
+  }
+
+  return { state, isFDR, getWhoAidList, bar, panels, load, close };
 }

@@ -4,6 +4,7 @@ import { createOrderDetail } from '@/pages/look-help/order-detail';
 import { fakeDialog, logLines, order } from './fixture';
 
 function screen(viewer: string | null = 'me') {
+  let closed = false;
   const dialog = fakeDialog();
   const { lines, log } = logLines();
   const ui = { showLoading: vi.fn(), hideLoading: vi.fn() };
@@ -20,10 +21,14 @@ function screen(viewer: string | null = 'me') {
     setTitle,
     goBack,
     measure,
-    closed: () => false,
+    closed: () => closed,
     log,
   });
-  return { detail, getHelpDetails, ui, dialog, setTitle, goBack, measure, lines };
+  const close = () => {
+    closed = true;
+    detail.close();
+  };
+  return { detail, close, getHelpDetails, ui, dialog, setTitle, goBack, measure, lines };
 }
 
 describe('loading the order', () => {
@@ -86,6 +91,23 @@ describe('loading the order', () => {
     early({ success: true, data: order({ state: 1 }) });
     await first;
     expect(s.detail.state.item?.state).toBe(2);
+  });
+
+  it('takes its dimming indicator away when the screen closes during a load, and the late answer hides nothing', async () => {
+    const s = screen();
+    let answer: (r: ApiResult<HelpOrder>) => void = () => {};
+    s.getHelpDetails.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const loading = s.detail.load();
+    s.close();
+    expect(s.ui.hideLoading).toHaveBeenCalledTimes(1);
+    answer({ success: true, data: order() });
+    await loading;
+    expect(s.ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(s.setTitle).not.toHaveBeenCalled();
+
+    const idle = screen();
+    idle.close();
+    expect(idle.ui.hideLoading).not.toHaveBeenCalled();
   });
 
   it('never takes a signed-out viewer for the publisher', async () => {
