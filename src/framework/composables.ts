@@ -1,6 +1,7 @@
 // How a screen reaches its own hooks, title and query: called in setup, each binds to the screen
 // it is called in (a component inside a screen binds to that screen too).
-import { getCurrentInstance, inject, onUnmounted, type ShallowRef } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, watch, type Ref, type ShallowRef } from 'vue';
+import { holdBackKey } from '@/platform/back-key';
 import type { ScreenHooks } from './page-stack';
 import { frameworkKey, installedFramework, screenKey, type ScreenContext } from './runtime';
 import type { FrameworkUi, PageParams } from './types';
@@ -92,4 +93,21 @@ export function setTitle(text: string): void {
   const framework = installedFramework();
   const top = framework?.runtime.top.value;
   if (top) framework.runtime.contextOf(top).title.value = text;
+}
+
+/** An overlay of a screen (a picker, a chooser) takes the back key while it shows, as a system sheet does. */
+export function useBackKeyWhileShown(shown: Ref<boolean>): void {
+  let release: (() => void) | null = null;
+  const stop = watch(
+    shown,
+    (open) => {
+      release?.();
+      release = open ? holdBackKey(() => (shown.value = false)) : null;
+    },
+    { immediate: true },
+  );
+  onUnmounted(() => {
+    stop();
+    release?.();
+  });
 }

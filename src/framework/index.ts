@@ -18,6 +18,7 @@ export {
   useUi,
   useQuery,
   useScreenLayer,
+  useBackKeyWhileShown,
 } from './composables';
 export { PageStack } from './page-stack';
 export type { PageEntry, StackChange } from './page-stack';

@@ -87,6 +87,25 @@ test('each refused input of the publish form shows its message, and nothing is s
   await expect(detailBar(page).bar.getByRole('button', { name: '继续支付' })).toBeVisible();
 });
 
+test('the back key closes the date picker and the category chooser and keeps the form, nothing below the tab', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openPublish(page);
+  await fillPublishForm(page, { title: '遛狗' });
+  const picker = page.locator('.date-time-picker');
+  await publishScreen(page).getByText('结束日期', { exact: true }).tap();
+  await expect(picker).toBeVisible();
+  await page.goBack();
+  await expect(picker).toBeHidden();
+  const chooser = page.locator('.keyword-select');
+  await publishScreen(page).getByText('帮助类型', { exact: true }).tap();
+  await expect(chooser).toBeVisible();
+  await page.goBack();
+  await expect(chooser).toBeHidden();
+  await expect(publishScreen(page).getByPlaceholder('请输入', { exact: true })).toHaveValue('遛狗');
+});
+
 test('a signed-out user fills the form, and only "发布" asks to sign in', async ({ page }) => {
   await openApp(page);
   await openPublish(page);
