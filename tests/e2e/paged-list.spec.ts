@@ -144,6 +144,14 @@ test.describe('PagedListView in the browser', () => {
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
     await expect(f.toTop).toBeVisible();
     await expect(f.toTop).toHaveAttribute('src', '/static/images/top.png');
+    // at the very end, the last row and the end text scroll clear of the button
+    const end = page.getByText(endText);
+    await expect(async () => {
+      await scrollList(page, 5000);
+      await expect(end).toBeVisible();
+      const [text, button] = await Promise.all([end.boundingBox(), f.toTop.boundingBox()]);
+      expect(text!.y + text!.height).toBeLessThanOrEqual(button!.y);
+    }).toPass();
     await f.toTop.tap();
     await expect.poll(() => scrollTop(page)).toBe(0);
     await expect(f.toTop).toHaveCount(0);
