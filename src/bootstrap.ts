@@ -243,7 +243,7 @@ export const LAUNCH_PICTURE_LIMIT_MS = 10_000;
  */
 export function firstScreenPainted(
   framework: Pick<Framework, 'firstScreenDrawn'>,
-  platform: { display: Pick<Platform['display'], 'nextPaint'>; timers: Platform['timers'] },
+  platform: Pick<Platform, 'display' | 'timers'>,
   limitMs = LAUNCH_PICTURE_LIMIT_MS,
 ): Promise<void> {
   return new Promise((resolve) => {

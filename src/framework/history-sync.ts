@@ -38,6 +38,7 @@ function entryLocation(entry: PageEntry | undefined): string {
 // The first screen stands on an entry of the app's own. From the first entry the browser's back would
 // leave the page without a word, so a preview, a menu or a dialog over a tab could never take it.
 const BASE = 'helinBase';
+const BASE_STATE: HistoryState = { [BASE]: true };
 const isBase = (state: HistoryState | null | undefined): boolean => state?.[BASE] === true;
 
 /** The page path to open for an address naming `path`; another path means the address was turned away. */
@@ -73,9 +74,9 @@ export function syncWithHistory(
     const wanted = entryLocation(stack.top);
     if (history.location === wanted) return;
     if (push) history.push(wanted);
-    else history.replace(wanted, isBase(history.state) ? { [BASE]: true } : undefined);
+    else history.replace(wanted, isBase(history.state) ? BASE_STATE : undefined);
   };
-  if (!isBase(history.state)) history.replace(entryLocation(stack.top), { [BASE]: true });
+  if (!isBase(history.state)) history.replace(entryLocation(stack.top), BASE_STATE);
   history.push(entryLocation(stack.top));
 
   // Once on its way out, every entry the browser comes back to is passed on the same way.

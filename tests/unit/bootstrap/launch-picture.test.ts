@@ -10,7 +10,10 @@ function harness() {
   let draw!: () => void;
   const drawn = new Promise<void>((resolve) => (draw = resolve));
   const paints: Array<() => void> = [];
-  const display = { nextPaint: () => new Promise<void>((resolve) => paints.push(resolve)) };
+  const display = {
+    nextPaint: () => new Promise<void>((resolve) => paints.push(resolve)),
+    onKeyboard: () => undefined,
+  };
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   let done = false;
