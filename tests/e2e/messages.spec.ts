@@ -289,6 +289,7 @@ test('system messages: the count, the page, one marked read, one opening its hel
   await page.screenshot({ path: 'test-results/messages-list-count.png' });
 
   await page.getByText('系统通知').tap();
+  await expect(top(page)).toHaveAttribute('data-page', 'pages/system-msg/system-msg');
   const rows = top(page).locator('.sys-msg');
   // the forum post is kept but not drawn; newest first
   await expect(rows).toHaveCount(2);

@@ -27,6 +27,8 @@ const dialogButton = (page: Page, text: string) =>
 const loginScreen = (page: Page) => page.getByPlaceholder('请输入您的手机号码');
 const menuRow = (page: Page, title: string) => top(page).locator('.user__row').filter({ hasText: title });
 const header = (page: Page) => top(page).locator('.user__header');
+/** The visible screen is the one of this page path, e.g. "pages/user/user-setting/user-setting". */
+const expectScreen = (page: Page, path: string) => expect(top(page)).toHaveAttribute('data-page', path);
 
 /** Signs in through the user centre's header and lands back on the user centre. */
 async function signInFromUserCentre(page: Page, phone: string): Promise<UserInfo> {
@@ -205,7 +207,9 @@ test.describe('the profile edit', () => {
   /** 我的 → header → 修改个人信息 */
   async function openProfileEdit(page: Page) {
     await header(page).tap();
+    await expectScreen(page, 'pages/user/user-setting/user-setting');
     await top(page).getByText('修改个人信息').tap();
+    await expectScreen(page, 'pages/user/user-info-set/user-info-set');
     await expect(top(page).getByPlaceholder('请输入您的昵称')).toBeVisible();
   }
 
@@ -428,6 +432,7 @@ test.describe('signing out through account settings', () => {
     expect(await storedToken(page)).not.toBeNull();
 
     await header(page).tap();
+    await expectScreen(page, 'pages/user/user-setting/user-setting');
     await top(page).getByText('退出当前帐户').tap();
     await expect(dialogText(page)).toHaveText('确认退出当前账户');
     await dialogButton(page, '取消').tap();
@@ -492,4 +497,20 @@ test.describe('signing out through account settings', () => {
     await tabBar(page).tab('消息').tap();
     await expect(page.getByText('给阿邻的')).toHaveCount(0);
   });
+});
+
+test('the feedback screen, which no screen leads to, opens by its address as an empty page under its title, for a signed-in user only', async ({
+  page,
+}) => {
+  const FEEDBACK = 'pages/user/feedback/feedback';
+  await openApp(page, `/${FEEDBACK}`);
+  await expect(loginScreen(page)).toBeVisible();
+
+  await signInFromUserCentre(page, ALIN);
+  await openApp(page, `/${FEEDBACK}`);
+  await expectScreen(page, FEEDBACK);
+  await expect(top(page).locator('.van-nav-bar__title')).toHaveText('问题反馈');
+  await expect(top(page).locator('.fw-page')).toHaveText('');
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect(tabBar(page).selected).toHaveText('首页');
 });
