@@ -10,10 +10,11 @@ import { USER_INFO_KEY } from '@/store/user';
 import { createRouteTableApi } from '@/router';
 import { installNetworkWatch, createStartupLoop } from '@/common/init';
 import type { ChatMsgService } from '@/common/msgOptions/chatMsg';
-import { chatSessionOf } from '@/common/msgOptions/session';
+import { sessionOf } from '@/common/session/sign-in-session';
 import type { PushHandler } from '@/common/push';
 import { Validators } from '@/common/utils/validators';
 import { createPermissionQueries } from '@/common/utils/permission';
+import { createRequestRule } from '@/common/request/request-rule';
 import { createLogger } from '@/platform/logger';
 import { deferredService } from '@/platform/shared/deferred-service';
 import { createFramework, loadLaterStyles, type Framework } from '@/framework';
@@ -58,12 +59,15 @@ export function restoreUser({
       (record) => {
         const token = platform.secure.getToken() ?? undefined;
         store.commit('user/setUserInfo', { ...record, token });
+        const restored = sessionOf(store).now();
         api
           .sign()
           .then(
             (res) => {
               // Only the server's explicit "no" ends the sign-in; an answer that does not say so keeps it.
               if (res.success !== false) return;
+              // a "no" for the restored sign-in must not sign out whoever signed in since
+              if (!sessionOf(store).same(restored)) return;
               store.commit('user/outLogin');
               store.commit('msgQueue/clearMsg');
             },
@@ -184,7 +188,7 @@ export function createAppServices(
   });
   installNetworkWatch({ network: platform.network, store, ui });
   dayjs.locale('zh-cn');
-  const session = chatSessionOf(store);
+  const session = sessionOf(store);
   const chat = deferredService<ChatMsgService>(
     async () => {
       const [{ ChatDatabase }, { createChatMsg }] = await Promise.all([
@@ -231,6 +235,8 @@ export function createAppServices(
     dayjs,
     ui,
     platform,
+    requestRule: (noAnswer) =>
+      createRequestRule({ session, takenOver: (request) => http.takenOver(request), noAnswer }),
   };
 }
 

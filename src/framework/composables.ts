@@ -63,12 +63,32 @@ export function useScreenLayer(): ShallowRef<HTMLElement | null> | null {
   return context?.layer ?? null;
 }
 
+/**
+ * Whether the calling screen is still open: false once it has left the stack (the back key, a tab
+ * switch, a relaunch). Outside any screen there is nothing to close: always true.
+ */
+export function useScreenOpen(): () => boolean {
+  const context = getCurrentInstance() ? inject(screenKey, null) : null;
+  return context ? () => context.isOpen() : () => true;
+}
+
+/** Whether the calling screen is the one the user sees (shown, not covered, not hidden with the app). */
+export function useScreenShown(): () => boolean {
+  return useScreen('useScreenShown').isShown;
+}
+
 /** The screen's query: the parameters it was opened with, types kept. */
 export function useQuery(): PageParams {
   return useScreen('useQuery').entry.params;
 }
 
+/**
+ * The toasts, indicators and dialogs. Inside a screen they are that screen's: once it has closed, its
+ * toasts and indicators are dropped, and its late answers hide no indicator but its own.
+ */
 export function useUi(): FrameworkUi {
+  const own = getCurrentInstance() ? inject(screenKey, null) : null;
+  if (own) return own.ui;
   const framework = getCurrentInstance() ? inject(frameworkKey, null) : installedFramework();
   if (!framework) throw new Error('useUi() needs the framework installed in the app');
   return framework.ui;

@@ -18,11 +18,14 @@ export {
   useUi,
   useQuery,
   useScreenLayer,
+  useScreenOpen,
+  useScreenShown,
   useBackKeyWhileShown,
 } from './composables';
 export { PageStack } from './page-stack';
 export type { PageEntry, StackChange } from './page-stack';
 export { locationOf, parseLocation } from './history-sync';
+export type { ScreenUi } from './ui';
 export type { FrameworkUi, PageNavigator, PageParams, ToastOptions, SystemModalOptions } from './types';
 export { default as FrameworkRoot } from './components/framework-root.vue';
 export { default as TitleBar } from './components/title-bar.vue';

@@ -24,6 +24,10 @@ export interface PageEntry {
   readonly params: PageParams;
   readonly isTab: boolean;
   readonly hooks: ScreenHooks;
+  /** the screen has left the stack for good; what reaches it later has nobody to show to */
+  readonly closed: boolean;
+  /** its show hook ran and no hide or unload since: it is the screen the user sees */
+  readonly shown: boolean;
 }
 
 interface OpenEntry extends PageEntry {
@@ -53,6 +57,7 @@ export class PageStack {
   /** screens above the active tab, or alone after a relaunch onto a screen that is not a tab */
   private readonly above: OpenEntry[] = [];
   private readonly listeners: Array<(change: StackChange) => void> = [];
+  private readonly closeListeners: Array<(entry: PageEntry) => void> = [];
   private nextUid = 1;
   private drawn = false;
   private readonly drawnWaiters: Array<() => void> = [];
@@ -98,6 +103,11 @@ export class PageStack {
       const at = this.listeners.indexOf(listener);
       if (at >= 0) this.listeners.splice(at, 1);
     };
+  }
+
+  /** Hears of every screen that leaves the stack, right after its unload hooks have run. */
+  onClosed(listener: (entry: PageEntry) => void): void {
+    this.closeListeners.push(listener);
   }
 
   /** Opens a screen over the current one, which stays alive and hidden. A tab path switches to that tab. */
@@ -254,6 +264,8 @@ export class PageStack {
     entry.closed = true;
     entry.shown = false;
     if (entry.attached) this.run(entry, entry.hooks.unload, (hook) => hook());
+    for (const listener of [...this.closeListeners])
+      this.call(entry, 'close listener', () => listener(entry));
   }
 
   private run<T>(entry: OpenEntry, hooks: T[], invoke: (hook: T) => void): void {

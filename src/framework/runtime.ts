@@ -6,7 +6,7 @@ import { PageStack, type PageEntry } from './page-stack';
 import { syncWithHistory, type AddressGuard } from './history-sync';
 import { takeBackKey } from '@/platform/back-key';
 import type { AppLifecycleEvents, Display } from '@/platform/types';
-import { createUi, type TabBarState, type ToastDriver } from './ui';
+import { createUi, type ScreenUi, type TabBarState, type ToastDriver } from './ui';
 import type {
   FrameworkUi,
   PageConfig,
@@ -22,6 +22,12 @@ export interface ScreenContext {
   title: Ref<string>;
   /** the screen's own layer, where its overlays go: over its page, under its title bar, above no tab bar */
   layer: ShallowRef<HTMLElement | null>;
+  /** the toasts and indicators of this screen, which go with it */
+  ui: ScreenUi;
+  /** the screen has not left the stack: what it asked for may still be shown to it */
+  isOpen(): boolean;
+  /** the screen is the one the user sees */
+  isShown(): boolean;
 }
 
 export interface FrameworkRuntime {
@@ -102,6 +108,9 @@ export function createFramework(options: FrameworkOptions): Framework {
         page,
         title: ref(page.title ?? options.window.navigationBarTitleText),
         layer: shallowRef(null),
+        ui: ui.forScreen(entry.path),
+        isOpen: () => !entry.closed,
+        isShown: () => entry.shown,
       };
       contexts.set(entry, context);
     }
@@ -109,6 +118,7 @@ export function createFramework(options: FrameworkOptions): Framework {
   };
 
   const ui = createUi(options.tabBar.list.length, options.toastDriver);
+  stack.onClosed((entry) => contexts.get(entry)?.ui.close());
   const navigator: PageNavigator = {
     push: (path, params) => stack.push(path, params),
     back: () => stack.back(),

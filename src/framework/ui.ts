@@ -1,6 +1,7 @@
 // Toasts, loading indicators and the system modal dialog on Vant, and the tab bar's state.
 import { reactive } from 'vue';
 import { closeToast, showConfirmDialog, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import { createLogger } from '@/platform/logger';
 import type { FrameworkUi, SystemModalOptions, ToastOptions } from './types';
 
 export interface TabBarState {
@@ -47,16 +48,28 @@ export const vantDriver: ToastDriver = {
   },
 };
 
-export function createUi(
-  tabCount: number,
-  driver: ToastDriver = vantDriver,
-): FrameworkUi & { tabBar: TabBarState } {
+/** The ui as one screen uses it: its toasts and indicators need the screen, and its indicator is its own. */
+export interface ScreenUi extends FrameworkUi {
+  /** the screen has closed: an indicator it still shows goes, and it shows nothing more */
+  close(): void;
+}
+
+export interface AppUi extends FrameworkUi {
+  tabBar: TabBarState;
+  forScreen(name: string): ScreenUi;
+}
+
+const log = createLogger('framework/ui');
+
+export function createUi(tabCount: number, driver: ToastDriver = vantDriver): AppUi {
   const tabBar = reactive<TabBarState>({
     hidden: false,
     dots: Array.from({ length: tabCount }, () => false),
   });
   // One toast shows at a time; hideLoading must not close a message that replaced the indicator.
   let showing: 'toast' | 'loading' | null = null;
+  /** the screen whose indicator shows; null for one shown outside any screen */
+  let loadingOwner: object | null = null;
   // Dialogs come one after another, so each caller sees its own and gets its own answer.
   let modalQueue: Promise<unknown> = Promise.resolve();
 
@@ -64,7 +77,7 @@ export function createUi(
     if (index >= 0 && index < tabBar.dots.length) tabBar.dots[index] = on;
   };
 
-  return {
+  const app: AppUi = {
     tabBar,
     showToast(title, options = {}) {
       showing = 'toast';
@@ -72,11 +85,13 @@ export function createUi(
     },
     showLoading(title, options = {}) {
       showing = 'loading';
+      loadingOwner = null;
       driver.loading(title, options.mask ?? false);
     },
     hideLoading() {
       if (showing !== 'loading') return;
       showing = null;
+      loadingOwner = null;
       driver.close();
     },
     showModal(options) {
@@ -93,5 +108,33 @@ export function createUi(
     hideTabBarRedDot: (index) => setDot(index, false),
     showTabBar: () => void (tabBar.hidden = false),
     hideTabBar: () => void (tabBar.hidden = true),
+
+    forScreen(name) {
+      const me = {};
+      let closed = false;
+      const dropped = (what: string, title: string) => log(`${name} 已关闭，${what}未显示: `, title);
+      const own = () => showing === 'loading' && loadingOwner === me;
+      return {
+        ...app,
+        showToast(title, options) {
+          if (closed) return dropped('提示', title);
+          app.showToast(title, options);
+        },
+        showLoading(title, options) {
+          if (closed) return dropped('加载提示', title);
+          app.showLoading(title, options);
+          loadingOwner = me;
+        },
+        // A late answer of this screen leaves alone whatever indicator another screen shows by then.
+        hideLoading() {
+          if (own()) app.hideLoading();
+        },
+        close() {
+          if (own()) app.hideLoading();
+          closed = true;
+        },
+      };
+    },
   };
+  return app;
 }

@@ -3,7 +3,7 @@ import type { KeyValueStorage, SecureTokenStorage } from '@/platform/types';
 import { createUserModule, type UserState } from '@/store/user';
 import { network, type NetworkState } from '@/store/network';
 import { createMsgQueueModule, type MsgQueueDeps, type MsgQueueState } from '@/store/msgQueue';
-import { chatSessionOf } from '@/common/msgOptions/session';
+import { sessionOf } from '@/common/session/sign-in-session';
 
 export interface RootState {
   user: UserState;
@@ -28,10 +28,10 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
     modules: {
       user: createUserModule<RootState>(deps),
       network,
-      msgQueue: createMsgQueueModule<RootState>(deps.msgQueue, () => chatSessionOf(store)),
+      msgQueue: createMsgQueueModule<RootState>(deps.msgQueue, () => sessionOf(store)),
     },
   });
   // the store's sign-in is followed from its first mutation on
-  chatSessionOf(store);
+  sessionOf(store);
   return store;
 }

@@ -6,7 +6,7 @@ import type { ApiTable } from '@/common/apis';
 import type { FrameworkUi } from '@/framework/types';
 import type { ChatMsgOps } from '@/common/msgOptions/types';
 import { isUnreadMark, peerOf } from '@/common/msgOptions/peer';
-import { SignInEnded, type ChatSession, type SignIn } from '@/common/msgOptions/session';
+import { SignInEnded, type SignInSession, type SignIn } from '@/common/session/sign-in-session';
 import { createLogger } from '@/platform/logger';
 
 const log = createLogger('store/msgQueue');
@@ -78,7 +78,7 @@ function acknowledged(answer: unknown): boolean {
 /** `session` is the store's own sign-in, which every list being stored belongs to. */
 export function createMsgQueueModule<R = unknown>(
   deps: MsgQueueDeps,
-  session: () => ChatSession,
+  session: () => SignInSession,
 ): Module<MsgQueueState, R> {
   const showDot = () => deps.ui().showTabBarRedDot(MSG_TAB);
   const hideDot = () => deps.ui().hideTabBarRedDot(MSG_TAB);
@@ -86,9 +86,23 @@ export function createMsgQueueModule<R = unknown>(
     if (countIsZero(state) && !hasUnreadConversation(state, except)) hideDot();
   };
 
-  // One writer for every list: the duplicate look-up and the insert are separate statements, so two
-  // overlapping lists (slow poll answers, the chat screen's own send) must not interleave.
+  // One writer for everything that changes the chat file: the duplicate look-up and the insert are
+  // separate statements, so two overlapping lists (slow poll answers, the chat screen's own send) must not
+  // interleave, and a message that arrives while a conversation is being deleted must be stored after the
+  // delete, as the new conversation it starts.
   let writer: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = writer.then(task);
+    // a failing task must not stop the ones queued behind it
+    writer = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Until the start-up loop has opened this sign-in's file (the first seconds after a start), what is to be
+   * written waits for it instead of failing: a message the user sent meanwhile is stored and shown then.
+   */
+  const fileOf = (signIn: SignIn | null) => session().whenPrepared(signIn);
 
   /**
    * Stores a list for one sign-in and answers the ids the user's file now holds, stored now or before,
@@ -99,6 +113,7 @@ export function createMsgQueueModule<R = unknown>(
     signIn: SignIn | null,
     commitAdd: (msg: ChatMsg) => void,
   ): Promise<string[]> {
+    await fileOf(signIn);
     const chat = deps.chat();
     const held = new Set<string>();
     // before every operation: once the sign-in is over, nothing more of this list is stored or shown
@@ -174,12 +189,9 @@ export function createMsgQueueModule<R = unknown>(
           log('聊天消息没有id，已跳过: ', described(record));
           return false;
         });
-        const stored = writer.then(() => storeList(records, signIn, (msg) => commit('addMsg', msg)));
-        // a failing list must not stop the lists queued behind it
-        writer = stored.catch(() => undefined);
         let heldIds: string[];
         try {
-          heldIds = await stored;
+          heldIds = await inTurn(() => storeList(records, signIn, (msg) => commit('addMsg', msg)));
         } catch (err) {
           log('聊天消息入库失败: ', err);
           return;
@@ -198,8 +210,12 @@ export function createMsgQueueModule<R = unknown>(
         }
       },
       async async_msgAlreadyRead({ commit }, pair: { sender: string; receiver: string }) {
+        const signIn = session().now();
         try {
-          await deps.chat().msgAlreadyRead(pair.sender, pair.receiver);
+          await inTurn(async () => {
+            await fileOf(signIn);
+            await deps.chat().msgAlreadyRead(pair.sender, pair.receiver);
+          });
         } catch (err) {
           log('聊天消息标记已读失败: ', err);
           return;
@@ -207,13 +223,28 @@ export function createMsgQueueModule<R = unknown>(
         commit('msgAlreadyRead', pair.receiver);
       },
       async async_allMsgAlreadyRead({ commit }) {
+        const signIn = session().now();
         try {
-          await deps.chat().allMsgAlreadyRead();
+          await inTurn(async () => {
+            await fileOf(signIn);
+            await deps.chat().allMsgAlreadyRead();
+          });
         } catch (err) {
           log('聊天消息全部标记已读失败: ', err);
           return;
         }
         commit('allMsgAlreadyRead');
+      },
+      /**
+       * Deletes one conversation from the chat file (its messages, then its entry) and then from memory,
+       * in turn with the lists being stored. Fails, changing nothing in memory, when a statement fails.
+       */
+      async async_idDelMsg({ commit }, peerId: string) {
+        await inTurn(async () => {
+          await deps.chat().idDelChatMsg(peerId);
+          await deps.chat().idDelChatList(peerId);
+          commit('idDelMsg', peerId);
+        });
       },
     },
   };

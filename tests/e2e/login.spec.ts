@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signInThroughUi, tabBar, test, waitForToast } from './support/app';
+import {
+  expect,
+  localStorageEntries,
+  openApp,
+  signInThroughUi,
+  tabBar,
+  test,
+  waitForToast,
+} from './support/app';
 import { serverControl } from './support/server-control';
 
 const NEW_PHONE = '13700001111';
@@ -104,7 +112,11 @@ test('leaving the login screen while it signs in does not close the screen below
   await expect(phoneField(page)).toHaveCount(0);
   expect(((await (await answer).json()) as { success: boolean }).success).toBe(true);
 
-  await waitForToast(page, '登录成功');
+  // signed in all the same; the closed screen's toast has nobody to show to
+  await expect
+    .poll(async () => (await localStorageEntries(page)).some(([k]) => k.includes('userInfo')))
+    .toBe(true);
+  await expect(page.locator('.van-toast').filter({ hasText: '登录成功' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '前往登录' })).toBeVisible();
   await expect(tabBar(page).tab('首页')).toBeHidden();
 });

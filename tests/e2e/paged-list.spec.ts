@@ -140,8 +140,11 @@ test.describe('PagedListView in the browser', () => {
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
     await expect(f.toTop).toHaveCount(0);
 
-    await scrollList(page, 5000);
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
+    // the next page may come in after a scroll that reached the end of the first: scroll again then
+    await expect(async () => {
+      await scrollList(page, 5000);
+      expect(await scrollTop(page)).toBeGreaterThan(1000);
+    }).toPass();
     await expect(f.toTop).toBeVisible();
     await expect(f.toTop).toHaveAttribute('src', '/static/images/top.png');
     // at the very end, the last row and the end text scroll clear of the button

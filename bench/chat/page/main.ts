@@ -3,7 +3,7 @@ import type { ChatMsg, UserInfo } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import { ChatDatabase } from '@/common/msgOptions/db';
 import { createChatMsg } from '@/common/msgOptions/chatMsg';
-import { chatSessionOf } from '@/common/msgOptions/session';
+import { sessionOf } from '@/common/session/sign-in-session';
 import { createStartupLoop } from '@/common/init';
 import { createAppStore } from '@/store';
 import { createMemoryStorage } from '@/platform/memory/storage';
@@ -62,7 +62,7 @@ async function seed(db: ChatDatabase, userId: string, conversations: number, per
 
 function wire(strict: boolean, readmsg: () => Promise<unknown>) {
   const late: { chat?: ReturnType<typeof createChatMsg>; store?: ReturnType<typeof createAppStore> } = {};
-  const db = new ChatDatabase(engine, () => chatSessionOf(late.store!).userId());
+  const db = new ChatDatabase(engine, () => sessionOf(late.store!).userId());
   const api = {
     readmsg,
     unreadmsg: async () => ({ success: true, data: [] }),

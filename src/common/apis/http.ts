@@ -90,6 +90,9 @@ export class HttpClient {
 
   readonly interceptor: HttpInterceptor = {};
 
+  /** For each request still in flight or taken over: settles once its answer was taken over here. */
+  private readonly takeovers = new WeakMap<Promise<unknown>, Promise<void>>();
+
   private readonly log: Logger;
   private readonly now: () => number;
   private readonly timeout: number;
@@ -115,7 +118,9 @@ export class HttpClient {
       requestId: this.now(),
     };
     const req = this.interceptor.request?.(built) ?? built;
-    return this.deps.transport
+    let takeOver!: () => void;
+    const takenOver = new Promise<void>((resolve) => (takeOver = resolve));
+    const answered = this.deps.transport
       .send({
         url: req.url,
         method: req.method,
@@ -124,9 +129,19 @@ export class HttpClient {
         timeout: this.timeout,
       })
       .then(
-        (answer) => this.judge<T>(answer),
+        (answer) => this.judge<T>(answer, takeOver),
         (err: unknown) => this.fail<T>({ errMsg: transportMessage(err) }),
       );
+    this.takeovers.set(answered, takenOver);
+    return answered;
+  }
+
+  /**
+   * Resolves once the answer of `request` (a future this client gave) has been taken over by the handling
+   * of "301" or "115": its caller will never hear of it. Undefined for a future this client did not give.
+   */
+  takenOver(request: Promise<unknown>): Promise<void> | undefined {
+    return this.takeovers.get(request);
   }
 
   get<T = unknown>(url: string, data?: unknown, options?: HttpOptions): Promise<ApiResult<T>> {
@@ -145,7 +160,7 @@ export class HttpClient {
     return this.request<T>({ ...options, url, data, method: 'DELETE' });
   }
 
-  private judge<T>(raw: HttpAnswer): Promise<ApiResult<T>> {
+  private judge<T>(raw: HttpAnswer, takeOver: () => void): Promise<ApiResult<T>> {
     const answer = this.interceptor.response?.(raw) || raw;
     if (answer.statusCode !== 200) {
       return this.fail({
@@ -159,10 +174,12 @@ export class HttpClient {
       this.deps.store.commit('user/outLogin');
       this.deps.store.commit('msgQueue/clearMsg');
       this.offer(SIGNED_OUT_DIALOG, 'login');
+      takeOver();
       return never();
     }
     if (code === '115') {
       this.offer(REAL_NAME_DIALOG, 'real-name');
+      takeOver();
       return never();
     }
     // A captive portal's page, a proxy's empty answer: whatever is no envelope is no answer of the server.

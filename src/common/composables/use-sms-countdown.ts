@@ -1,9 +1,10 @@
 // The SMS-code button of the login, real-name and payout-binding screens, wired to the screen.
-import { onUnload, useUi } from '@/framework';
+import { onUnload, useScreenOpen, useUi } from '@/framework';
 import type { ApiResult, SmsCodeRequest } from '@/common/apis/types';
 import { SmsCodeCountdown } from '@/common/utils/sms-countdown';
 import { useServices } from '@/services';
 import { useAlert } from './use-alert';
+import { useRequests } from './use-requests';
 
 export interface SmsCountdownOptions {
   /** the screen's own operation: `getCode`, `verifismscode` or `bindingalipaysmscode` */
@@ -30,6 +31,8 @@ export function useSmsCountdown({
     validators,
     timers: platform.timers,
     alert: (message) => alert(message),
+    guard: useRequests().guard(),
+    screenOpen: useScreenOpen(),
   });
   onUnload(() => countdown.stop());
   return countdown;

@@ -1,6 +1,7 @@
 // The three actions of a post card: preview a picture, like the post, open the post. The list that loaded
 // the posts owns the records; a like changes the tapped record in place and the card redraws from it.
 import type { ApiResult, Article, IdRef, ThumbsUp } from '@/common/apis/types';
+import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
 import { previewRequest, type PreviewRequest } from './post-card-rules';
 
@@ -12,6 +13,8 @@ export interface PostActionDeps {
   preview(request: PreviewRequest): unknown;
   /** `openRoute` `post` with the parameters of the screen that owns the list */
   openPost(post: Article): void;
+  /** a new guard; each post's like has one */
+  guard(): RequestGuard;
   log?: Logger;
 }
 
@@ -19,11 +22,6 @@ export interface PostCardActions {
   openImgs(post: Article, picIndex: number): void;
   star(post: Article): Promise<void>;
   open(post: Article): void;
-  /**
-   * Forgets the likes still under way. A request answered with "301" or "115" never completes, so the
-   * screen calls this once the sign-in changes or the screen shows again.
-   */
-  release(): void;
 }
 
 /** A refused like shows its `data`, not its `msg`; without `data` the alert is empty. */
@@ -34,9 +32,14 @@ function refusalText(data: unknown): string {
 
 export function createPostActions(deps: PostActionDeps): PostCardActions {
   const log = deps.log ?? createLogger('post-card');
-  // Posts whose like is on its way: a second tap meanwhile sends nothing, so the answers can't cross and
-  // the card always ends in the state the server answered last.
-  let liking = new Set<string>();
+  // A post whose like is on its way sends nothing for a second tap, so the answers can't cross and the
+  // card always ends in the state the server answered last.
+  const liking = new Map<string, RequestGuard>();
+  const guardOf = (id: string): RequestGuard => {
+    let guard = liking.get(id);
+    if (!guard) liking.set(id, (guard = deps.guard()));
+    return guard;
+  };
 
   return {
     openImgs(post, picIndex) {
@@ -46,13 +49,10 @@ export function createPostActions(deps: PostActionDeps): PostCardActions {
 
     async star(post) {
       const id = post.id;
-      if (liking.has(id)) return;
-      const mine = liking;
-      mine.add(id);
-      try {
+      await guardOf(id).run(async (send) => {
         let res: ApiResult<ThumbsUp>;
         try {
-          res = await deps.thumbsup({ id });
+          res = await send(deps.thumbsup({ id }));
         } catch (failure) {
           log('点赞失败: ', failure);
           return;
@@ -64,17 +64,11 @@ export function createPostActions(deps: PostActionDeps): PostCardActions {
         if (!res.data) return;
         post.praise = res.data.praise;
         post.isPraiseder = res.data.isPraiseder;
-      } finally {
-        mine.delete(id);
-      }
+      });
     },
 
     open(post) {
       deps.openPost(post);
-    },
-
-    release() {
-      liking = new Set();
     },
   };
 }

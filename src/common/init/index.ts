@@ -13,7 +13,7 @@ import {
   type Timers,
 } from '@/platform/types';
 import { createLogger } from '@/platform/logger';
-import { chatSessionOf, SignInEnded, type SignIn } from '@/common/msgOptions/session';
+import { sessionOf, SignInEnded, type SignIn } from '@/common/session/sign-in-session';
 
 const log = createLogger('common/init');
 
@@ -105,7 +105,7 @@ function fieldChange(type: string, payload: unknown): Partial<UserInfo> | null {
 
 export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
   const { store, api, chat, push, pushService, timers, ui } = deps;
-  const session = chatSessionOf(store);
+  const session = sessionOf(store);
   let clientInfo: PushClientInfo | null = null;
   let prepared = false;
   /** the sign-in the mark was set for */
@@ -174,6 +174,8 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
     } catch (err) {
       log('初始化数据库错误: ', err);
       if (isPoolBusy(err)) takeOverWhenFree(userId, signIn);
+      // no retry in this sign-in: what waits for the file meets the failure itself
+      else session.gaveUpPreparing(signIn);
     }
   }
 

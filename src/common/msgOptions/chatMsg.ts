@@ -6,7 +6,7 @@ import { createLogger } from '@/platform/logger';
 import type { ChatDatabase } from './db';
 import type { ChatMsgOps, SessionStore } from './types';
 import { peerOf } from './peer';
-import { chatSessionOf, type SignIn } from './session';
+import { sessionOf, type SignIn } from '@/common/session/sign-in-session';
 
 const log = createLogger('common/msgOptions/chatMsg');
 
@@ -76,7 +76,7 @@ function chatMsgOf(row: ChatMsgRow): ChatMsg {
 
 export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgService {
   let pollStarted = false;
-  const session = () => chatSessionOf(store);
+  const session = () => sessionOf(store);
 
   /** What a tick fetched for one sign-in is dropped, and asks nothing more, once that sign-in is over. */
   async function pollOnce(signIn: SignIn): Promise<void> {

@@ -5,12 +5,27 @@ import { createLogger, type Logger } from '@/platform/logger';
 
 type PageOperation<T, B> = (body: B) => Promise<ApiResult<PageResult<T>>>;
 
+/** How a list of the signed-in user's own rows hears that the user changed, and when it is shown again. */
+export interface UserRowsBinding {
+  /** hears of every sign-out and every sign-in of another user, while the screen lives */
+  onChange(listener: () => void): void;
+  signedIn(): boolean;
+  /** the screen's show hook */
+  onShow(hook: () => void): void;
+}
+
 interface RowsOf<T> {
   /** the rows the screen shows (a reactive array of the screen's own) */
   list: T[];
   log?: Logger;
   /** after a successful page 1 has emptied the rows, before its records are added */
   onFirstPage?: () => void;
+  /**
+   * The rows are the signed-in user's own: once the user changes, they go at once (and what was on its
+   * way for the earlier user is dropped); the list loads again when it is next shown with a user
+   * signed in. `onEmptied` hears when they went.
+   */
+  forUser?: UserRowsBinding & { onEmptied?: () => void };
 }
 
 /**
@@ -35,12 +50,33 @@ const isFuture = <C>(v: C | Promise<C>): v is Promise<C> =>
 export function usePagedRows<T, C extends object = Record<string, unknown>>(options: PagedRowsOptions<T, C>) {
   const log = options.log ?? createLogger('paging');
   let latest = 0;
+  /** the list view these handlers drive, once it has asked for a page */
+  let seen: PagedListHandle | null = null;
+  let reloadOnShow = false;
+
+  const user = options.forUser;
+  user?.onChange(() => {
+    latest += 1;
+    options.list.splice(0, options.list.length);
+    user.onEmptied?.();
+    if (!seen) return;
+    seen.reset();
+    reloadOnShow = true;
+  });
+  user?.onShow(() => {
+    if (!reloadOnShow || !user.signedIn()) return;
+    reloadOnShow = false;
+    seen?.triggerRefresh();
+  });
 
   function downCallback(view: PagedListHandle): void {
+    seen = view;
     view.restartPaging();
   }
 
   async function upCallback(view: PagedListHandle): Promise<void> {
+    seen = view;
+    reloadOnShow = false;
     const ticket = ++latest;
     const current = view.num;
     const page: PageOnly = { size: view.size, current };

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ApiResult, SmsCodeRequest } from '@/common/apis/types';
+import type { RequestGuard } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework/types';
 import type { Timers, TimerHandle } from '@/platform/types';
 import { createLogger, type Logger } from '@/platform/logger';
@@ -15,6 +16,10 @@ export interface SmsCodeCountdownDeps {
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>;
   /** the screen's m-bounced as an alert */
   alert: (message: string) => void;
+  /** the code request's guard: it opens again also when the answer never comes ("301", "115") */
+  guard: RequestGuard;
+  /** whether the screen is still open: a count-down for a closed screen would tick for nobody */
+  screenOpen: () => boolean;
   log?: Logger;
 }
 
@@ -23,9 +28,8 @@ const AGAIN_TITLE = '重新获取验证码';
 const TICKS = 59;
 
 export class SmsCodeCountdown {
-  readonly state = reactive({ title: IDLE_TITLE, disabledClick: false });
+  readonly state = reactive({ title: IDLE_TITLE, counting: false });
   private handle: TimerHandle | null = null;
-  private stopped = false;
   private readonly log: Logger;
 
   constructor(private readonly deps: SmsCodeCountdownDeps) {
@@ -36,50 +40,51 @@ export class SmsCodeCountdown {
     return this.state.title;
   }
 
+  /** while the code request is under way or the count-down lasts */
   get disabledClick(): boolean {
-    return this.state.disabledClick;
+    return this.deps.guard.busy || this.state.counting;
   }
 
   async tap(): Promise<void> {
-    if (this.state.disabledClick) return;
+    if (this.disabledClick) return;
     const { deps } = this;
     const phone = deps.phone();
     if (!deps.validators.mobile(phone)) {
       deps.alert('手机号码错误请重新输入');
       return;
     }
-    this.state.disabledClick = true;
-    deps.ui.showLoading('发送中', { mask: false });
-    let res: ApiResult;
-    try {
-      res = await deps.send({ phone });
-    } catch (failure) {
+    await deps.guard.run(async (send) => {
+      deps.ui.showLoading('发送中', { mask: false });
+      let res: ApiResult;
+      try {
+        res = await send(deps.send({ phone }));
+      } catch (failure) {
+        deps.ui.hideLoading();
+        this.log('验证码获取错误: ', failure);
+        if (!deps.screenOpen()) return;
+        this.reset();
+        deps.alert('服务器开小差请重新获取');
+        return;
+      }
       deps.ui.hideLoading();
-      this.log('验证码获取错误: ', failure);
-      if (this.stopped) return;
-      this.reset();
-      deps.alert('服务器开小差请重新获取');
-      return;
-    }
-    deps.ui.hideLoading();
-    // The screen may have closed while the request ran; a count-down then would tick for nobody.
-    if (this.stopped) return;
-    if (!res.success) {
-      this.reset();
-      deps.alert(res.msg ?? '');
-      return;
-    }
-    if (deps.successToast) deps.ui.showToast('验证码发送成功', { icon: 'success' });
-    this.startCountdown();
+      if (!deps.screenOpen()) return;
+      if (!res.success) {
+        this.reset();
+        deps.alert(res.msg ?? '');
+        return;
+      }
+      if (deps.successToast) deps.ui.showToast('验证码发送成功', { icon: 'success' });
+      this.startCountdown();
+    });
   }
 
   /** Called when the screen closes. */
   stop(): void {
-    this.stopped = true;
     this.clear();
   }
 
   private startCountdown(): void {
+    this.state.counting = true;
     this.state.title = `${TICKS + 1}秒后可重发`;
     let k = 0;
     this.handle = this.deps.timers.setInterval(() => {
@@ -94,7 +99,7 @@ export class SmsCodeCountdown {
 
   private reset(): void {
     this.state.title = AGAIN_TITLE;
-    this.state.disabledClick = false;
+    this.state.counting = false;
   }
 
   private clear(): void {

@@ -10,6 +10,8 @@ export interface PagedListHandle {
   restartPaging(): void;
   finishPage(count: number, pages: number): void;
   finishError(): void;
+  /** back to the state before the first load: no page, nothing loading, no empty state, no end text */
+  reset(): void;
 }
 
 export interface PagingCallbacks {
@@ -17,26 +19,27 @@ export interface PagingCallbacks {
   up(view: PagedListHandle): void;
 }
 
+/** Before the first load: no page, nothing loading, no empty state. */
+const unloaded = (settings: ListPagingSettings) => ({
+  num: settings.up.page.num,
+  pages: 0,
+  /** items the list holds, as the finished pages told */
+  total: 0,
+  loading: false,
+  refreshing: false,
+  error: false,
+  empty: false,
+});
+
 /** The list view's own state, apart from any control so that it runs and tests without a browser. */
 export class PagingState implements PagedListHandle {
-  readonly s = reactive({
-    num: 0,
-    size: 20,
-    pages: 0,
-    /** items the list holds, as the finished pages told */
-    total: 0,
-    loading: false,
-    refreshing: false,
-    error: false,
-    empty: false,
-  });
+  readonly s;
 
   constructor(
     private readonly settings: () => ListPagingSettings,
     private readonly callbacks: PagingCallbacks,
   ) {
-    this.s.num = settings().up.page.num;
-    this.s.size = settings().up.page.size;
+    this.s = reactive({ ...unloaded(settings()), size: settings().up.page.size });
   }
 
   get num(): number {
@@ -104,6 +107,10 @@ export class PagingState implements PagedListHandle {
     s.error = true;
     s.loading = false;
     s.refreshing = false;
+  }
+
+  reset(): void {
+    Object.assign(this.s, unloaded(this.settings()));
   }
 
   private loadNext(): void {

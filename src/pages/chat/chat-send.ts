@@ -1,6 +1,7 @@
 // Sending from the chat screen: a text, or a place chosen on the map, through `sendmsg`.
 import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import type { BouncedOptions } from '@/common/utils/bounced';
+import type { RequestGuard } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework/types';
 import { createLogger, type Logger } from '@/platform/logger';
 
@@ -22,6 +23,8 @@ export interface ChatSendDeps {
   /** the input's text (`charMsg`) */
   getText(): string;
   setText(text: string): void;
+  /** one send at a time: a second tap while the first is on its way would send the same text twice */
+  guard: RequestGuard;
   log?: Logger;
 }
 
@@ -29,46 +32,45 @@ export type SentContent = { type: 0; text: string } | { type: 1; longitude: numb
 
 export function createChatSender(deps: ChatSendDeps) {
   const log = deps.log ?? createLogger('chat');
-  // One send at a time: a second tap while the first is on its way would send the same text twice.
-  let sending = false;
+  const { guard } = deps;
 
   async function sendMsg(content: SentContent): Promise<void> {
-    if (sending) return;
-    sending = true;
-    // what the input held when the send began: a text typed while it was on its way is not emptied with it
-    const typed = deps.getText();
-    deps.ui.showLoading('消息发送中', { mask: false });
-    let res: ApiResult<ChatMsg>;
-    try {
-      res = await deps.sendmsg({ receiver: deps.receiverId(), messageContent: JSON.stringify(content) });
-    } catch (e) {
+    await guard.run(async (send) => {
+      // what the input held when the send began: a text typed while it was on its way is not emptied with it
+      const typed = deps.getText();
+      deps.ui.showLoading('消息发送中', { mask: false });
+      let res: ApiResult<ChatMsg>;
+      try {
+        res = await send(
+          deps.sendmsg({ receiver: deps.receiverId(), messageContent: JSON.stringify(content) }),
+        );
+      } catch (e) {
+        deps.ui.hideLoading();
+        log('消息发送失败e: ', e);
+        deps.alert('未知错误', '消息发送失败');
+        return;
+      }
       deps.ui.hideLoading();
-      log('消息发送失败e: ', e);
-      deps.alert('未知错误', '消息发送失败');
-      return;
-    } finally {
-      sending = false;
-    }
-    deps.ui.hideLoading();
-    if (!res.success) {
-      deps.alert(res.msg ?? '', '消息发送失败');
-      return;
-    }
-    const stored = res.data;
-    if (typeof stored !== 'object' || stored === null || !stored.id) {
-      // A success without the stored message gives nothing to show or keep: say so, keep the text.
-      log('消息发送失败e: ', { errMsg: 'sendmsg answered no message' });
-      deps.alert('未知错误', '消息发送失败');
-      return;
-    }
-    if (deps.getText() === typed) deps.setText('');
-    deps.addMsg([{ ...stored, isMy: '1' }]);
+      if (!res.success) {
+        deps.alert(res.msg ?? '', '消息发送失败');
+        return;
+      }
+      const stored = res.data;
+      if (typeof stored !== 'object' || stored === null || !stored.id) {
+        // A success without the stored message gives nothing to show or keep: say so, keep the text.
+        log('消息发送失败e: ', { errMsg: 'sendmsg answered no message' });
+        deps.alert('未知错误', '消息发送失败');
+        return;
+      }
+      if (deps.getText() === typed) deps.setText('');
+      deps.addMsg([{ ...stored, isMy: '1' }]);
+    });
   }
 
   return {
     /** `sendText`: only the empty text counts as empty; blanks are sent as they are */
     sendText(): Promise<void> {
-      if (sending) return Promise.resolve();
+      if (guard.busy) return Promise.resolve();
       const text = deps.getText();
       if (text === '') {
         deps.ui.showToast('不能发送空消息', { icon: 'none' });
@@ -79,7 +81,7 @@ export function createChatSender(deps: ChatSendDeps) {
 
     /** `sendWz`: the place's name and address stay on this device */
     async sendWz(): Promise<void> {
-      if (sending) return;
+      if (guard.busy) return;
       let place: PlaceChoice | null;
       try {
         place = await deps.chooseLocation();
@@ -90,11 +92,6 @@ export function createChatSender(deps: ChatSendDeps) {
       if (!place) return;
       if (!(await deps.confirm({ content: '确认发送地理位置给对方吗?' }))) return;
       await sendMsg({ type: 1, longitude: place.longitude, latitude: place.latitude });
-    },
-
-    /** a send whose answer never came (the client dealt with the answer itself) holds nothing for ever */
-    release(): void {
-      sending = false;
     },
   };
 }

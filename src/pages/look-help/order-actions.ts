@@ -4,7 +4,7 @@ import type { AidRef, ApiResult, HelpOrder, IdRef } from '@/common/apis/types';
 import { sameValue } from '@/common/help-order/order-state';
 import type { ScreenAlert } from '@/common/composables/use-alert';
 import { loginPrompt } from '@/common/utils/login-prompt';
-import { oneAtATime } from '@/common/utils/one-at-a-time';
+import type { RequestGuard } from '@/common/request/request-rule';
 import type { RouteTableApi } from '@/router';
 import { createLogger, type Logger } from '@/platform/logger';
 
@@ -28,8 +28,8 @@ export interface OrderActionDeps {
   reload(): Promise<void>;
   dialog: Pick<ScreenAlert, 'show' | 'alert' | 'confirm'>;
   routes: Pick<RouteTableApi, 'openRoute' | 'resetToRoute'>;
-  /** true once the screen has closed */
-  closed(): boolean;
+  /** one action's request at a time: a second tap while one is under way starts nothing */
+  guard: RequestGuard;
   log?: Logger;
 }
 
@@ -39,12 +39,9 @@ const PLAIN = { isCover: false } as const;
 export function createOrderActions(deps: OrderActionDeps) {
   const log = deps.log ?? createLogger('look-help');
   const aidRef = (): AidRef => ({ aidId: deps.id });
-  // One request of an action at a time: a second tap while one is under way starts nothing.
-  const request = oneAtATime();
+  const { guard } = deps;
 
-  const alert = (content: string, onClose?: () => void) => {
-    if (!deps.closed()) deps.dialog.alert(content, PLAIN, onClose);
-  };
+  const alert = (content: string, onClose?: () => void) => deps.dialog.alert(content, PLAIN, onClose);
   const confirm = (content: string, title?: string) => deps.dialog.confirm({ content, title, ...PLAIN });
   const askToSignIn = () => loginPrompt(deps.dialog, '暂不', '登录', false, deps.routes);
 
@@ -60,19 +57,18 @@ export function createOrderActions(deps: OrderActionDeps) {
 
   /**
    * One action's road: the confirmation, the request (a failed one shows nothing and changes nothing),
-   * then the answer, unless the screen has closed meanwhile.
+   * then the answer.
    */
   async function act(step: Step): Promise<void> {
-    if (request.running) return;
+    if (guard.busy) return;
     if (step.ask && !(await step.ask())) return;
-    await request.run(async () => {
+    await guard.run(async (send) => {
       let res: ApiResult;
       try {
-        res = await step.call();
+        res = await send(step.call());
       } catch {
         return;
       }
-      if (deps.closed()) return;
       step.heard?.(res);
       if (res.success) step.done();
       else alert(res.msg ?? '');
@@ -88,7 +84,7 @@ export function createOrderActions(deps: OrderActionDeps) {
   return {
     /** the request of an action is under way */
     get busy(): boolean {
-      return request.running;
+      return guard.busy;
     },
 
     async applyOrder(): Promise<void> {
@@ -118,7 +114,7 @@ export function createOrderActions(deps: OrderActionDeps) {
     },
 
     async signaidperson(): Promise<void> {
-      if (request.running) return;
+      if (guard.busy) return;
       if (deps.chosen.length === 0) return alert('请选择接单人');
       await act({
         ask: () => confirm('确定分配吗?'),

@@ -27,8 +27,8 @@ export interface OrderDetailDeps {
   goBack(): void;
   /** the measuring of the applicant list's area */
   measure: { start(): void };
-  /** true once the screen has closed */
-  closed(): boolean;
+  /** whether the screen is still open: a closed one loads nothing more */
+  screenOpen(): boolean;
   log?: Logger;
 }
 
@@ -59,27 +59,20 @@ export function createOrderDetail(deps: OrderDetailDeps) {
 
   // Loads may overlap (a show and an action's reload): only the latest one's answer is drawn.
   let latest = 0;
-  // The indicator dims the whole window: a screen closed while it loads takes it away at once, and its
-  // late answers leave alone whatever indicator the screen below may show by then.
-  let loading = 0;
-  const loaded = () => {
-    loading -= 1;
-    if (!deps.closed()) deps.ui.hideLoading();
-  };
   async function load(): Promise<void> {
+    if (!deps.screenOpen()) return;
     const ticket = ++latest;
-    loading += 1;
     deps.ui.showLoading('加载中', { mask: true });
     let res: ApiResult<HelpOrder>;
     try {
       res = await deps.api.getHelpDetails({ id: deps.id });
     } catch (error) {
-      loaded();
+      deps.ui.hideLoading();
       log('查询帮助详情错误: ', error);
       return;
     }
-    loaded();
-    if (ticket !== latest || deps.closed()) return;
+    deps.ui.hideLoading();
+    if (ticket !== latest || !deps.screenOpen()) return;
     if (res.success && res.data) {
       const data = res.data;
       state.covers = [{ latitude: data.latitude, longitude: data.longitude, iconPath: MARKER_PICTURE }];
@@ -96,10 +89,5 @@ export function createOrderDetail(deps: OrderDetailDeps) {
     });
   }
 
-  /** the screen has closed: its indicator goes with it */
-  function close(): void {
-    if (loading > 0) deps.ui.hideLoading();
-  }
-
-  return { state, isFDR, getWhoAidList, bar, panels, load, close };
+  return { state, isFDR, getWhoAidList, bar, panels, load };
 }

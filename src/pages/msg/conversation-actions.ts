@@ -1,15 +1,14 @@
 // What the conversation list does when tapped: open a conversation, delete one, mark all read.
 import type { ChatMsg } from '@/common/apis/types';
-import type { ChatMsgOps } from '@/common/msgOptions/types';
 import type { BouncedOptions } from '@/common/utils/bounced';
 import { peerFace } from '@/common/chat/conversation';
 import type { RouteTableApi } from '@/router';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export interface ConversationActionDeps {
-  chat: Pick<ChatMsgOps, 'idDelChatMsg' | 'idDelChatList'>;
   store: {
-    commit(type: 'msgQueue/idDelMsg', peerId: string): void;
+    /** deletes the conversation from the chat file and then from memory, in turn with what is being stored */
+    dispatch(type: 'msgQueue/async_idDelMsg', peerId: string): Promise<unknown>;
     dispatch(type: 'msgQueue/async_allMsgAlreadyRead'): Promise<unknown>;
   };
   routes: Pick<RouteTableApi, 'openRoute'>;
@@ -38,14 +37,12 @@ export function createConversationActions(deps: ConversationActionDeps) {
       const sure = await deps.confirm({ title: '删除聊天记录', content: '确认删除聊天记录' });
       if (!sure) return;
       try {
-        await deps.chat.idDelChatMsg(peerId);
-        await deps.chat.idDelChatList(peerId);
+        await deps.store.dispatch('msgQueue/async_idDelMsg', peerId);
       } catch (e) {
         log('删除聊天记录失败: ', e);
         deps.alert('删除聊天记录失败');
         return;
       }
-      deps.store.commit('msgQueue/idDelMsg', peerId);
       deps.alert('删除成功');
     },
 

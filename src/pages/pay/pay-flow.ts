@@ -2,7 +2,7 @@
 // server, a limited number of times, whether the payment has reached it.
 import { ref } from 'vue';
 import type { ApiResult, IdRef } from '@/common/apis/types';
-import { oneAtATime } from '@/common/utils/one-at-a-time';
+import type { RequestGuard, Sender } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework';
 import { createLogger, type Logger } from '@/platform/logger';
 import type { Timers } from '@/platform/types';
@@ -31,6 +31,15 @@ export interface PayFlowDeps {
   /** the screen's m-bounced as an alert */
   alert(content: string): void;
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>;
+  /**
+   * One payment at a time, from the tap until its confirmation poll has ended: whatever hides the
+   * indicator meanwhile (the client's "301"/"115" dialog does), no second payment can start.
+   */
+  guard: RequestGuard;
+  /** the poll's own requests, outside the guard: one answered "301" or "115" counts as no answer */
+  send: Sender;
+  /** whether the screen is still open: a payment that ends after it closed starts no poll */
+  screenOpen(): boolean;
   log?: Logger;
 }
 
@@ -38,44 +47,32 @@ export function createPayFlow(deps: PayFlowDeps) {
   const log = deps.log ?? createLogger('pay');
   const status = ref<PayStatus>(0);
   const body = { id: deps.helpId };
-  // One payment at a time: a second tap while one is under way starts nothing.
-  const paying = oneAtATime();
-  let closed = false;
-  let indicator = false;
   let poll: unknown = null;
+  let pollEnded: () => void = () => undefined;
 
-  const showIndicator = () => {
-    indicator = true;
-    deps.ui.showLoading('支付中', { mask: true });
-  };
-  const hideIndicator = () => {
-    if (!indicator) return;
-    indicator = false;
-    deps.ui.hideLoading();
-  };
-  const alert = (content: string) => {
-    if (!closed) deps.alert(content);
-  };
+  const showIndicator = () => deps.ui.showLoading('支付中', { mask: true });
+  const hideIndicator = () => deps.ui.hideLoading();
   const stopPoll = () => {
     if (poll !== null) deps.timers.clearInterval(poll);
     poll = null;
+    pollEnded();
   };
 
-  function startPoll(): void {
+  /** Resolves once the poll has ended: confirmed, its tenth request sent, or the screen closed. */
+  function runPoll(): Promise<void> {
     let sent = 0;
+    const ended = new Promise<void>((resolve) => (pollEnded = resolve));
     poll = deps.timers.setInterval(() => {
       sent += 1;
-      deps.api.nativenotify(body).then(
+      deps.send(deps.api.nativenotify(body)).then(
         (res) => {
           log('zfbRes: ', res);
-          if (closed || !res.success) return;
+          if (!res.success || !deps.screenOpen()) return;
           status.value = 1;
           stopPoll();
           hideIndicator();
         },
-        (error: unknown) => {
-          if (!closed) log('查询订单状态失败: ', error);
-        },
+        (error: unknown) => log('查询订单状态失败: ', error),
       );
       if (sent >= POLL_REQUESTS) {
         stopPoll();
@@ -83,42 +80,41 @@ export function createPayFlow(deps: PayFlowDeps) {
         hideIndicator();
       }
     }, POLL_INTERVAL_MS);
+    return ended;
   }
 
   async function yePay(): Promise<void> {
-    await paying.run(async () => {
+    await deps.guard.run(async (send) => {
       showIndicator();
       let res: ApiResult<string>;
       try {
-        res = await deps.api.payandpublish({ ...body, payType: 1 });
+        res = await send(deps.api.payandpublish({ ...body, payType: 1 }));
       } catch (error) {
         hideIndicator();
-        alert('支付失败请重试');
+        deps.alert('支付失败请重试');
         log('余额支付失败: ', error);
         return;
       }
       hideIndicator();
-      if (closed) return;
       if (res.success) status.value = 1;
-      else alert(res.msg ?? '');
+      else deps.alert(res.msg ?? '');
     });
   }
 
   async function zfbPay(): Promise<void> {
-    await paying.run(async () => {
+    await deps.guard.run(async (send) => {
       let orderInfo: string;
       try {
-        const res = await deps.api.payandpublish({ ...body, payType: 2 });
-        if (closed) return;
-        if (!res.success) return alert(res.msg ?? '');
+        const res = await send(deps.api.payandpublish({ ...body, payType: 2 }));
+        if (!res.success) return deps.alert(res.msg ?? '');
         orderInfo = res.data ?? '';
       } catch (error) {
-        alert('未知错误');
+        deps.alert('未知错误');
         log('支付失败e: ', error);
         return;
       }
       const cannotStart = (error: unknown) => {
-        alert('未知错误');
+        deps.alert('未知错误');
         log('支付失败e: ', error);
       };
       let payment: Promise<unknown>;
@@ -136,9 +132,9 @@ export function createPayFlow(deps: PayFlowDeps) {
         return;
       }
       log('进入回调了res: ', report);
-      if (closed) return;
+      if (!deps.screenOpen()) return;
       showIndicator();
-      startPoll();
+      await runPoll();
     });
   }
 
@@ -146,11 +142,9 @@ export function createPayFlow(deps: PayFlowDeps) {
     status,
     yePay,
     zfbPay,
-    /** the screen closes: no request afterwards, answers under way change nothing, no indicator left */
+    /** the screen closes: no request afterwards; its indicator goes with the screen */
     close(): void {
-      closed = true;
       stopPoll();
-      hideIndicator();
     },
   };
 }

@@ -5,6 +5,7 @@ import type { ApiResult, Article, IdRef } from '@/common/apis/types';
 import type { ScreenAlert } from '@/common/composables/use-alert';
 import { isTooShort } from '@/common/forum/text-length';
 import type { FrameworkUi, PageParams } from '@/framework/types';
+import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export interface PostDetailDeps {
@@ -17,6 +18,8 @@ export interface PostDetailDeps {
   loginPrompt(): void;
   /** `triggerRefresh` of the reply list */
   refreshReplies(): void;
+  /** one reply at a time, from its confirmation until its answer: a second tap would store it twice */
+  guard: RequestGuard;
   log?: Logger;
 }
 
@@ -72,6 +75,7 @@ export function createPostDetail(deps: PostDetailDeps) {
   }
 
   async function sendReplies(): Promise<void> {
+    if (deps.guard.busy) return;
     if (!deps.isLogin()) {
       deps.loginPrompt();
       return;
@@ -81,22 +85,25 @@ export function createPostDetail(deps: PostDetailDeps) {
       deps.dialog.alert('评论不得少于15个字');
       return;
     }
-    if (!(await deps.dialog.confirm({ content: '确认发布' }))) return;
-    let res: ApiResult;
-    try {
-      res = await deps.replies({ articleId: state.post.id ?? '', commentDetails: text });
-    } catch (failure) {
-      log('评论失败: ', failure);
-      deps.dialog.alert('服务器开小差请重试');
-      return;
-    }
-    if (!res.success) {
-      deps.dialog.alert(res.msg ?? '');
-      return;
-    }
-    deps.ui.showToast('评论成功', { icon: 'success' });
-    deps.refreshReplies();
-    state.commentDetails = '';
+    await deps.guard.run(async (send) => {
+      if (!(await deps.dialog.confirm({ content: '确认发布' }))) return;
+      let res: ApiResult;
+      try {
+        res = await send(deps.replies({ articleId: state.post.id ?? '', commentDetails: text }));
+      } catch (failure) {
+        log('评论失败: ', failure);
+        deps.dialog.alert('服务器开小差请重试');
+        return;
+      }
+      if (!res.success) {
+        deps.dialog.alert(res.msg ?? '');
+        return;
+      }
+      deps.ui.showToast('评论成功', { icon: 'success' });
+      deps.refreshReplies();
+      // a reply typed while this one was on its way stays for its own send
+      if (state.commentDetails === text) state.commentDetails = '';
+    });
   }
 
   return { state, open, ready, getPost, sendReplies };

@@ -5,7 +5,7 @@ import type { ApiResult, KeywordItem, PublishHelpBody } from '@/common/apis/type
 import type { ScreenAlert } from '@/common/composables/use-alert';
 import { formField, verifyForm } from '@/common/utils/form';
 import { loginPrompt } from '@/common/utils/login-prompt';
-import { oneAtATime } from '@/common/utils/one-at-a-time';
+import type { RequestGuard, Sender } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework';
 import type { RouteTableApi } from '@/router';
 import { createLogger, type Logger } from '@/platform/logger';
@@ -101,6 +101,8 @@ export interface PublishDeps {
   dialog: Pick<ScreenAlert, 'show' | 'alert' | 'confirm'>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
   routes: Pick<RouteTableApi, 'openRoute'>;
+  /** "发布": one publication at a time, open again once its request ends or never answers */
+  guard: RequestGuard;
   /** the screen's help-type chooser, opened once its list is set */
   openChooser(): void;
   /** the platform's place chooser: null when the user leaves without choosing */
@@ -119,7 +121,6 @@ export function createPublishForm(deps: PublishDeps) {
   });
   const form = () => state.postData;
   const isCharity = () => form().helpType.id === charityTypeId;
-  const publishing = oneAtATime();
 
   function initPostData(): void {
     const fresh = createPostData();
@@ -154,11 +155,11 @@ export function createPublishForm(deps: PublishDeps) {
     };
   }
 
-  async function send(charity: boolean): Promise<void> {
+  async function submit(charity: boolean, send: Sender): Promise<void> {
     deps.ui.showLoading('发布中');
     let res: ApiResult<string>;
     try {
-      res = await deps.api.pubilshHelp(body());
+      res = await send(deps.api.pubilshHelp(body()));
     } catch (error) {
       log('发布求助失败: ', error);
       deps.ui.hideLoading();
@@ -265,7 +266,7 @@ export function createPublishForm(deps: PublishDeps) {
     },
 
     async publish(): Promise<void> {
-      if (publishing.running) return;
+      if (deps.guard.busy) return;
       if (!deps.isLogin()) {
         loginPrompt(deps.dialog, '暂不登录', '前往登录', true, deps.routes);
         return;
@@ -280,7 +281,7 @@ export function createPublishForm(deps: PublishDeps) {
         confirmText: '确定',
       });
       if (!ok) return;
-      await publishing.run(() => send(charity));
+      await deps.guard.run((send) => submit(charity, send));
     },
   };
 }

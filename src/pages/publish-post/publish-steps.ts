@@ -7,6 +7,7 @@ import { isTooShort } from '@/common/forum/text-length';
 import { formField, verifyForm, type FormField } from '@/common/utils/form';
 import type { BouncedHandle } from '@/common/utils/bounced';
 import type { FrameworkUi } from '@/framework/types';
+import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export const MAX_CONTENT_LENGTH = 200;
@@ -43,6 +44,8 @@ export interface PublishDeps {
   ui: Pick<FrameworkUi, 'showToast'>;
   dialog: Pick<ScreenAlert, 'alert' | 'confirm'> & Pick<BouncedHandle, 'show'>;
   goBack(): void;
+  /** one publication at a time, from the checks until its answer: a second would publish the post twice */
+  guard: RequestGuard;
   log?: Logger;
 }
 
@@ -52,6 +55,7 @@ export function createPublishSteps(deps: PublishDeps) {
 
   /** `selectKeyword`: the publish button. */
   async function selectKeyword(): Promise<void> {
+    if (deps.guard.busy) return;
     let res: ApiResult<KeywordItem[]>;
     try {
       res = await deps.articlekeyword();
@@ -80,28 +84,30 @@ export function createPublishSteps(deps: PublishDeps) {
   }
 
   async function sendPost(): Promise<void> {
-    if (!verifyForm([form.imageData, form.content, form.keyword], dialog)) return;
-    let position: Position;
-    try {
-      position = await deps.position();
-    } catch {
-      dialog.alert('请授权获取位置信息', { title: '位置信息获取失败' });
-      return;
-    }
-    if (!(await dialog.confirm({ content: '确认发布帖子' }))) return;
-    let res: ApiResult;
-    try {
-      res = await deps.releasearticle(body(position));
-    } catch (failure) {
-      log('发帖失败: ', failure);
-      dialog.alert('服务器开小差请重试');
-      return;
-    }
-    if (!res.success) {
-      dialog.alert(res.msg ?? '');
-      return;
-    }
-    dialog.alert('发布成功', {}, () => deps.goBack());
+    await deps.guard.run(async (send) => {
+      if (!verifyForm([form.imageData, form.content, form.keyword], dialog)) return;
+      let position: Position;
+      try {
+        position = await deps.position();
+      } catch {
+        dialog.alert('请授权获取位置信息', { title: '位置信息获取失败' });
+        return;
+      }
+      if (!(await dialog.confirm({ content: '确认发布帖子' }))) return;
+      let res: ApiResult;
+      try {
+        res = await send(deps.releasearticle(body(position)));
+      } catch (failure) {
+        log('发帖失败: ', failure);
+        dialog.alert('服务器开小差请重试');
+        return;
+      }
+      if (!res.success) {
+        dialog.alert(res.msg ?? '');
+        return;
+      }
+      dialog.alert('发布成功', {}, () => deps.goBack());
+    });
   }
 
   /** `onSelectBtn`: a category confirmed in the chooser (an empty one when it offered none). */

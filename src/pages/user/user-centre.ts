@@ -38,11 +38,11 @@ export function customerServiceText(account: unknown): string {
 }
 
 export interface UserCentreDeps {
-  api: Pick<ApiTable, 'mybalance' | 'customerserviceonline'>;
+  api: Pick<ApiTable, 'customerserviceonline'>;
   /** the signed-in user's id, or nothing while nobody is signed in */
   signedInId: () => string | null;
-  /** commits `user/setBalance` */
-  setBalance: (yuan: number) => void;
+  /** `mybalance` into the store; an answer that something newer has overtaken is dropped */
+  refreshBalance: () => Promise<void>;
   routes: Pick<RouteTableApi, 'openRoute'>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
   /** the screen's m-bounced as an alert */
@@ -58,15 +58,8 @@ export function createUserCentre(deps: UserCentreDeps) {
 
   /** On every show: the server's balance replaces whatever the store held. */
   async function refreshBalance(): Promise<void> {
-    const asked = deps.signedInId();
-    if (asked === null) return;
-    try {
-      const res = await api.mybalance();
-      // An answer for a user who has since signed out must not land on whoever is signed in now.
-      if (res.success && res.data != null && deps.signedInId() === asked) deps.setBalance(res.data);
-    } catch (err) {
-      log('余额查询错误: ', err);
-    }
+    if (deps.signedInId() === null) return;
+    await deps.refreshBalance();
   }
 
   async function openCustomerService(): Promise<void> {

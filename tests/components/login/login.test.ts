@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { testRequests } from '../../support/requests';
 
 const unloads: Array<() => void> = [];
 const ui = {
@@ -14,6 +15,7 @@ const api = { getCode: vi.fn(), login: vi.fn() };
 const store = { commit: vi.fn() };
 const routes = { openRoute: vi.fn(), goBack: vi.fn() };
 const services = {
+  requestRule: () => testRequests(),
   validators: { mobile: (t: unknown) => typeof t === 'string' && /^1[3-9]\d{9}$/.test(t) },
   platform: {
     timers: {
@@ -25,6 +27,7 @@ const services = {
 
 vi.mock('@/framework', () => ({
   useUi: () => ui,
+  useScreenOpen: () => () => true,
   onUnload: (cb: () => void) => unloads.push(cb),
   // the screen's dialog follows its screen, which this test does not build
   screenKey: Symbol('screen'),

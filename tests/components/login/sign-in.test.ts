@@ -6,7 +6,6 @@ import { user as aUser } from '../../support/users';
 const user = aUser('u1', 'tk-1', '邻居');
 
 function setup(login: SignInDeps['login']) {
-  let closed = false;
   const calls: string[] = [];
   const lines: string[] = [];
   const deps: SignInDeps = {
@@ -19,11 +18,10 @@ function setup(login: SignInDeps['login']) {
     },
     setUserInfo: (info) => calls.push(`setUserInfo:${info.id}`),
     goBack: () => calls.push('goBack'),
-    closed: () => closed,
     alert: (m) => calls.push(`alert:${m}`),
     log: (text, ...d) => lines.push(text + d.map((x) => JSON.stringify(x)).join('')),
   };
-  return { signIn: createSignIn(deps), deps, calls, lines, close: () => (closed = true) };
+  return { signIn: createSignIn(deps), deps, calls, lines };
 }
 
 describe('signing in', () => {
@@ -50,21 +48,6 @@ describe('signing in', () => {
       'setUserInfo:u1',
       'toast:登录成功:success',
       'goBack',
-    ]);
-  });
-
-  it('signs in but stays put when the screen closed while the answer was on its way', async () => {
-    let answer!: (r: ApiResult<UserInfo>) => void;
-    const s = setup(() => new Promise((r) => (answer = r)));
-    const pending = s.signIn('13800138000', '123456');
-    s.close();
-    answer({ success: true, data: user });
-    await pending;
-    expect(s.calls).toEqual([
-      'loading:登录中:false',
-      'hideLoading',
-      'setUserInfo:u1',
-      'toast:登录成功:success',
     ]);
   });
 

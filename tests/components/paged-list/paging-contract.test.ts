@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { usePagedRows } from '@/common/utils/paging';
+import { usePagedRows, type UserRowsBinding } from '@/common/utils/paging';
 import { PagingState } from '@/framework/paged-list/paging-state';
 import { ListPagingDefaults, resolvePagingSettings, type ListPagingOverrides } from '@/framework/paged-list';
 import type { ApiResult, PageQuery, PageResult } from '@/common/apis/types';
@@ -9,7 +9,7 @@ type Answer = ApiResult<PageResult<number>>;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A screen over a fake server of `total` numbered items, its rows and its list view. */
-function screen(total: number, over?: ListPagingOverrides) {
+function screen(total: number, over?: ListPagingOverrides, forUser?: UserRowsBinding) {
   const rows = reactive<number[]>([]);
   const lines: string[] = [];
   let version = 0;
@@ -27,6 +27,7 @@ function screen(total: number, over?: ListPagingOverrides) {
     operation,
     condition: () => ({ keywordId: '3' }),
     list: rows,
+    forUser,
     log: (text, ...d) => lines.push(text + d.map((x) => JSON.stringify(x)).join('')),
   });
   const view = new PagingState(() => resolvePagingSettings(over), { down: downCallback, up: upCallback });
@@ -157,6 +158,41 @@ describe('the paging contract', () => {
     await settle();
     expect(s.rows).not.toContain(-1);
     expect(s.rows.length).toBe(20);
+  });
+
+  it('lets the rows of a signed-in user go once the user changes, and loads the next user’s when shown', async () => {
+    const hear: { change?: () => void; show?: () => void } = {};
+    let signedIn = true;
+    const s = screen(45, undefined, {
+      onChange: (listener) => void (hear.change = listener),
+      onShow: (hook) => void (hear.show = hook),
+      signedIn: () => signedIn,
+    });
+    await s.load(1);
+    expect(s.rows).toHaveLength(40);
+    // a page on its way for the user who then signs out ("301"): it lands nowhere
+    let late!: (a: Answer) => void;
+    s.answers.push(() => new Promise((resolve) => (late = resolve)));
+    s.view.reachBottom();
+    signedIn = false;
+    hear.change!();
+    expect(s.rows).toEqual([]);
+    expect([s.view.showEmpty, s.view.showEnd, s.view.canLoadMore]).toEqual([false, false, false]);
+    late({ success: true, data: { records: [9, 9], pages: 3 } });
+    await settle();
+    expect(s.rows).toEqual([]);
+
+    // shown again with nobody signed in: nothing; after the next user signed in: that user's page 1
+    hear.show!();
+    expect(s.pagesAsked()).toEqual([1, 2, 3]);
+    signedIn = true;
+    s.bump();
+    hear.show!();
+    await settle();
+    expect(s.pagesAsked()).toEqual([1, 2, 3, 1]);
+    expect(s.rows[0]).toBe(1000);
+    hear.show!();
+    expect(s.pagesAsked()).toHaveLength(4);
   });
 
   it('lays a screen’s settings over the defaults one field at a time', () => {

@@ -31,7 +31,6 @@ function card(post: Article) {
     openImgs: vi.fn(),
     star: vi.fn(async () => {}),
     open: vi.fn(),
-    release: vi.fn(),
   };
   wrapper = mount(PostCard, { props: { post, actions } });
   return actions;

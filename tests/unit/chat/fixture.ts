@@ -4,7 +4,7 @@ import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import { ChatDatabase } from '@/common/msgOptions/db';
 import { createChatMsg, type ChatMsgService } from '@/common/msgOptions/chatMsg';
-import { chatSessionOf } from '@/common/msgOptions/session';
+import { sessionOf } from '@/common/session/sign-in-session';
 import { createAppStore, type AppStore } from '@/store';
 import { createNodeSqlEngine } from '@/platform/node/sql';
 import { createMemoryStorage } from '@/platform/memory/storage';
@@ -63,7 +63,7 @@ export interface ChatWorld {
 /** The store, database and chat operations as start-up wires them, over any server table. */
 export function wireChat(engine: SqlEngine, api: ApiTable, ui: ReturnType<typeof fakeUi>, strict = true) {
   const wired = {} as { db: ChatDatabase; store: AppStore; chat: ChatMsgService };
-  wired.db = new ChatDatabase(engine, () => chatSessionOf(wired.store).userId());
+  wired.db = new ChatDatabase(engine, () => sessionOf(wired.store).userId());
   wired.store = createAppStore({
     storage: createMemoryStorage(),
     secure: createMemorySecureStorage(),
@@ -88,7 +88,7 @@ export async function prepareUser(world: Pick<ChatWorld, 'store' | 'chat'>, user
   await world.chat.openDb(userId);
   await world.chat.createChatMsgTable();
   await world.chat.createChatListTable();
-  const session = chatSessionOf(world.store);
+  const session = sessionOf(world.store);
   session.markPrepared(session.now()!);
 }
 

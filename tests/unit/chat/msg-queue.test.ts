@@ -3,7 +3,8 @@ import { computed } from 'vue';
 import type { ChatMsg } from '@/common/apis/types';
 import type { SqlEngine } from '@/platform/types';
 import { createNodeSqlEngine } from '@/platform/node/sql';
-import { ME, deferred, incoming, openedWorld, outgoing } from './fixture';
+import { sessionOf } from '@/common/session/sign-in-session';
+import { ME, chatWorld, deferred, incoming, openedWorld, outgoing, settle, user } from './fixture';
 
 type World = Awaited<ReturnType<typeof openedWorld>>;
 const state = (w: World) => w.store.state.msgQueue;
@@ -320,5 +321,54 @@ describe('msgQueue read actions', () => {
     await w.store.dispatch('msgQueue/async_allMsgAlreadyRead');
     expect(state(w).msgQueue.alice[0].alreadyRead).toBe('0');
     expect(w.ui.dot).toBe(true);
+  });
+});
+
+describe('before the start-up loop has opened the user’s file', () => {
+  /** Signed in, as right after a start on the chat screen: the file opens at the loop's first tick. */
+  function signedInOnly() {
+    const w = chatWorld();
+    w.store.commit('user/setUserInfo', user(ME));
+    const open = async () => {
+      await w.chat.openDb(ME);
+      await w.chat.createChatMsgTable();
+      await w.chat.createChatListTable();
+      const session = sessionOf(w.store);
+      session.markPrepared(session.now()!);
+    };
+    return { w, open };
+  }
+
+  it('keeps a message sent meanwhile until the file is open, then stores and shows it', async () => {
+    const { w, open } = signedInOnly();
+    const stored = w.store.dispatch('msgQueue/async_addMsg', [outgoing('s1', 'alice')]);
+    const read = w.store.dispatch('msgQueue/async_msgAlreadyRead', { sender: ME, receiver: 'alice' });
+    await settle();
+    expect(state(w).sortQueue).toEqual([]);
+    await open();
+    await Promise.all([stored, read]);
+    expect(ids(state(w).msgQueue.alice)).toEqual(['s1']);
+    expect((await w.chat.queryChatMsg(ME, 'alice')).map((r) => [r.id, r.alreadyRead])).toEqual([['s1', '1']]);
+    expect(w.log.filter((l) => l.includes('入库失败') || l.includes('标记已读失败'))).toEqual([]);
+  });
+
+  it('drops it, storing nothing anywhere, when the sign-in ends first', async () => {
+    const { w } = signedInOnly();
+    const stored = w.store.dispatch('msgQueue/async_addMsg', [outgoing('s1', 'alice')]);
+    w.store.commit('user/outLogin');
+    await stored;
+    expect(state(w).sortQueue).toEqual([]);
+    expect(w.log.some((l) => l.startsWith('聊天消息入库失败: '))).toBe(true);
+  });
+
+  it('meets the failure itself when the loop gives up opening the file', async () => {
+    const { w } = signedInOnly();
+    const stored = w.store.dispatch('msgQueue/async_addMsg', [outgoing('s1', 'alice')]);
+    const session = sessionOf(w.store);
+    session.gaveUpPreparing(session.now()!);
+    await stored;
+    expect(w.log.some((l) => l.startsWith('聊天消息入库失败: ') && l.includes('聊天数据库尚未打开'))).toBe(
+      true,
+    );
   });
 });

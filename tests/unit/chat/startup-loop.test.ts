@@ -6,7 +6,7 @@ import { createMemoryNetwork } from '@/platform/memory/network';
 import { createMemoryPushService } from '@/platform/memory/push';
 import { createEventLoopTimers } from '@/platform/shared/event-loop-timers';
 import { SQL_POOL_BUSY, type SqlEngine } from '@/platform/types';
-import { chatSessionOf } from '@/common/msgOptions/session';
+import { sessionOf } from '@/common/session/sign-in-session';
 import { ME, chatWorld, deferred, incoming, openedWorld, outgoing, user } from './fixture';
 
 function loopWorld(engine: SqlEngine = createNodeSqlEngine()) {
@@ -349,7 +349,7 @@ describe('start-up loop', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.store.state.msgQueue.sortQueue).toEqual(['alice']);
     expect([w.push.init, w.start].map((f) => f.mock.calls.length)).toEqual([1, 1]);
-    expect(chatSessionOf(w.store).prepared()).toBe(chatSessionOf(w.store).now());
+    expect(sessionOf(w.store).prepared()).toBe(sessionOf(w.store).now());
     expect(w.api.personinfo).toHaveBeenCalledOnce();
   });
 

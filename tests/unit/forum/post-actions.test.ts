@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult, Article, ThumbsUp } from '@/common/apis/types';
 import { createPostActions } from '@/common/forum/post-actions';
+import { testRequests } from '../../support/requests';
 
 function post(fields: Partial<Article> = {}): Article {
   return {
@@ -34,14 +35,16 @@ function setup(thumbsup: (body: { id: string }) => Promise<ApiResult<ThumbsUp>>)
   const lines: string[] = [];
   const preview = vi.fn();
   const openPost = vi.fn();
+  const requests = testRequests();
   const actions = createPostActions({
     thumbsup,
     alert: (t) => alerts.push(t),
     preview,
     openPost,
+    guard: () => requests.guard(),
     log: (text, ...details) => lines.push(text + details.map((d) => JSON.stringify(d)).join(' ')),
   });
-  return { actions, alerts, lines, preview, openPost };
+  return { actions, alerts, lines, preview, openPost, requests };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -81,16 +84,17 @@ describe('the like', () => {
     expect([other.praise, other.isPraiseder]).toEqual([9, 0]);
   });
 
-  it('lets a post be liked again after a request that never completes, once the screen releases it', async () => {
-    const thumbsup = vi.fn(() => new Promise<ApiResult<ThumbsUp>>(() => {}));
-    const { actions } = setup(thumbsup);
+  it('lets a post be liked again once the client took its answer over ("301", "115")', async () => {
+    const thumbsup = vi.fn<(body: { id: string }) => Promise<ApiResult<ThumbsUp>>>();
+    const { actions, requests } = setup(thumbsup);
+    thumbsup.mockImplementationOnce(() => requests.takenOver());
     const record = post();
     void actions.star(record);
-    void actions.star(record);
-    expect(thumbsup).toHaveBeenCalledTimes(1);
-    actions.release();
-    void actions.star(record);
+    await flush();
+    thumbsup.mockResolvedValueOnce({ success: true, data: { praise: 6, isPraiseder: 1 } });
+    await actions.star(record);
     expect(thumbsup).toHaveBeenCalledTimes(2);
+    expect(record.praise).toBe(6);
   });
 
   it.each([

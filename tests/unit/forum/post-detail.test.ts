@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult, Article } from '@/common/apis/types';
 import { createPostDetail, type PostDetailDeps } from '@/pages/post/post-detail';
+import { testRequests } from '../../support/requests';
+import { deferred } from '../chat/fixture';
 
 const RECORD = { id: 'p1', articleContent: '卡片上的帖子' } as Article;
 
@@ -25,6 +27,7 @@ function setup(over: Partial<PostDetailDeps> = {}, confirmAnswer = true) {
     isLogin: () => true,
     loginPrompt: () => events.push('login prompt'),
     refreshReplies: () => events.push('replies page 1'),
+    guard: testRequests().guard(),
     log: (text, ...d) => lines.push(text + d.map((x) => JSON.stringify(x)).join('')),
     ...over,
   };
@@ -121,6 +124,22 @@ describe('sending a reply', () => {
     sent.detail.state.commentDetails = ' '.repeat(15);
     await sent.detail.sendReplies();
     expect(sent.deps.replies).toHaveBeenCalledWith({ articleId: 'p1', commentDetails: ' '.repeat(15) });
+  });
+
+  it('sends one reply at a time, and keeps a second one typed while the first was on its way', async () => {
+    const answer = deferred<ApiResult>();
+    const { detail, deps } = setup({ replies: vi.fn(() => answer.promise) });
+    detail.open({ post: RECORD });
+    detail.state.commentDetails = REPLY;
+    const first = detail.sendReplies();
+    await Promise.resolve();
+    await detail.sendReplies();
+    await detail.sendReplies();
+    expect(deps.replies).toHaveBeenCalledTimes(1);
+    detail.state.commentDetails = '第二条评论也要超过十五个字才可以发出去';
+    answer.resolve({ success: true });
+    await first;
+    expect(detail.state.commentDetails).toBe('第二条评论也要超过十五个字才可以发出去');
   });
 
   it('keeps the text of a refused or failed reply', async () => {

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult, KeywordItem, ReleaseArticleBody } from '@/common/apis/types';
 import type { BouncedOptions } from '@/common/utils/bounced';
 import { createPostForm, createPublishSteps, type PublishDeps } from '@/pages/publish-post/publish-steps';
+import { testRequests } from '../../support/requests';
+import { deferred } from '../chat/fixture';
 
 const TYPES: KeywordItem[] = [
   { id: 'k1', keyword: '邻里日常' },
@@ -33,6 +35,7 @@ function setup(over: Partial<PublishDeps> = {}, confirmAnswer = true) {
       },
     },
     goBack: () => events.push('back'),
+    guard: testRequests().guard(),
     log: (text, ...d) => lines.push(text + d.map((x) => JSON.stringify(x)).join('')),
     ...over,
   };
@@ -91,6 +94,21 @@ describe('a confirmed category', () => {
     expect(events).toEqual(['confirm 确认发布帖子', 'alert 发布成功']);
     closers[0]();
     expect(events.at(-1)).toBe('back');
+  });
+
+  it('publishes once for a second confirmed publish while the first is on its way', async () => {
+    const answer = deferred<ApiResult>();
+    const { steps, form, deps, events } = setup({ releasearticle: vi.fn(() => answer.promise) });
+    form.content.value = 'a'.repeat(15);
+    const first = steps.onSelectBtn(TYPES[0]);
+    await new Promise((r) => setTimeout(r, 0));
+    await steps.selectKeyword();
+    await steps.onSelectBtn(TYPES[0]);
+    expect(deps.releasearticle).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['confirm 确认发布帖子']);
+    answer.resolve({ success: true });
+    await first;
+    expect(events).toEqual(['confirm 确认发布帖子', 'alert 发布成功']);
   });
 
   it('sends an empty picture list for a post without pictures', async () => {

@@ -65,3 +65,38 @@ describe('framework ui', () => {
     expect(ui.tabBar.hidden).toBe(false);
   });
 });
+
+describe('the ui of one screen', () => {
+  it('hides only its own indicator, and a late hide leaves the next screen’s alone', () => {
+    const { driver, calls } = fakeDriver();
+    const ui = createUi(5, driver);
+    const detail = ui.forScreen('pages/look-help/look-help');
+    const below = ui.forScreen('pages/home/home');
+    detail.showLoading('加载中', { mask: true });
+    below.hideLoading();
+    below.showLoading('图片上传中');
+    detail.hideLoading();
+    expect(calls).toEqual(['loading 加载中 dim', 'loading 图片上传中 clear']);
+    // the client's own hide, for an answer it took over, hides whatever shows
+    ui.hideLoading();
+    expect(calls.at(-1)).toBe('close');
+  });
+
+  it('takes its indicator with it when it closes, and shows nothing after', () => {
+    const { driver, calls } = fakeDriver();
+    const ui = createUi(5, driver);
+    const pay = ui.forScreen('pages/pay/pay');
+    pay.showLoading('支付中', { mask: true });
+    pay.close();
+    pay.showToast('支付成功', { icon: 'success' });
+    pay.showLoading('支付中', { mask: true });
+    pay.hideLoading();
+    expect(calls).toEqual(['loading 支付中 dim', 'close']);
+
+    const idle = ui.forScreen('pages/post/post');
+    const other = ui.forScreen('pages/forum/forum');
+    other.showLoading('加载中');
+    idle.close();
+    expect(calls.at(-1)).toBe('loading 加载中 clear');
+  });
+});

@@ -4,6 +4,7 @@ import type { ApiResult, HelpOrder } from '@/common/apis/types';
 import { isPublisher } from '@/common/help-order/order-state';
 import { createOrderActions } from '@/pages/look-help/order-actions';
 import { fakeDialog, helper, logLines, order, settle } from './fixture';
+import { testRequests } from '../../support/requests';
 
 const OK: ApiResult = { success: true };
 
@@ -39,7 +40,7 @@ function screen(item: HelpOrder, viewer: string | null = 'me') {
     reload,
     dialog,
     routes,
-    closed: () => false,
+    guard: testRequests().guard(),
     log,
   });
   return { actions, api, dialog, routes, chosen, reload, events, lines };

@@ -4,7 +4,7 @@ import { createOrderDetail } from '@/pages/look-help/order-detail';
 import { fakeDialog, logLines, order } from './fixture';
 
 function screen(viewer: string | null = 'me') {
-  let closed = false;
+  let open = true;
   const dialog = fakeDialog();
   const { lines, log } = logLines();
   const ui = { showLoading: vi.fn(), hideLoading: vi.fn() };
@@ -21,13 +21,10 @@ function screen(viewer: string | null = 'me') {
     setTitle,
     goBack,
     measure,
-    closed: () => closed,
+    screenOpen: () => open,
     log,
   });
-  const close = () => {
-    closed = true;
-    detail.close();
-  };
+  const close = () => void (open = false);
   return { detail, close, getHelpDetails, ui, dialog, setTitle, goBack, measure, lines };
 }
 
@@ -93,21 +90,18 @@ describe('loading the order', () => {
     expect(s.detail.state.item?.state).toBe(2);
   });
 
-  it('takes its dimming indicator away when the screen closes during a load, and the late answer hides nothing', async () => {
+  it('draws no answer that comes after the screen closed, and loads nothing more once closed', async () => {
     const s = screen();
     let answer: (r: ApiResult<HelpOrder>) => void = () => {};
     s.getHelpDetails.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const loading = s.detail.load();
     s.close();
-    expect(s.ui.hideLoading).toHaveBeenCalledTimes(1);
     answer({ success: true, data: order() });
     await loading;
-    expect(s.ui.hideLoading).toHaveBeenCalledTimes(1);
     expect(s.setTitle).not.toHaveBeenCalled();
-
-    const idle = screen();
-    idle.close();
-    expect(idle.ui.hideLoading).not.toHaveBeenCalled();
+    expect(s.detail.state.item).toBeNull();
+    await s.detail.load();
+    expect(s.getHelpDetails).toHaveBeenCalledTimes(1);
   });
 
   it('never takes a signed-out viewer for the publisher', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/common/apis/types';
 import { createPayFlow } from '@/pages/pay/pay-flow';
 import { logLines } from './fixture';
+import { testRequests } from '../../support/requests';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -17,6 +18,8 @@ function screen() {
   const requestPayment = vi.fn<(r: { provider: 'alipay'; orderInfo: string }) => Promise<unknown>>(
     async () => ({ outcome: 'paid' }),
   );
+  let open = true;
+  const requests = testRequests();
   const flow = createPayFlow({
     helpId: 'h1',
     api: { payandpublish, nativenotify },
@@ -27,11 +30,36 @@ function screen() {
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
+    guard: requests.guard(),
+    send: requests.send,
+    screenOpen: () => open,
     log,
   });
   /** the indicator "支付中" shows now */
   const indicatorUp = () => ui.showLoading.mock.calls.length > ui.hideLoading.mock.calls.length;
-  return { flow, payandpublish, nativenotify, requestPayment, ui, alerts, lines, indicatorUp };
+  /** the screen closes: its unload hook tells the flow */
+  const close = () => {
+    open = false;
+    flow.close();
+  };
+  return {
+    flow,
+    payandpublish,
+    nativenotify,
+    requestPayment,
+    ui,
+    alerts,
+    lines,
+    indicatorUp,
+    requests,
+    close,
+  };
+}
+
+/** Starts an Alipay payment, which goes on until its confirmation poll has ended, and lets it reach the poll. */
+async function startAlipay(s: ReturnType<typeof screen>): Promise<void> {
+  void s.flow.zfbPay();
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 describe('paying from the balance', () => {
@@ -73,7 +101,7 @@ describe('paying through Alipay', () => {
       .mockResolvedValueOnce({ success: false })
       .mockRejectedValueOnce({ errMsg: 'timeout' })
       .mockResolvedValueOnce({ success: true });
-    await s.flow.zfbPay();
+    await startAlipay(s);
     expect(s.payandpublish).toHaveBeenCalledWith({ id: 'h1', payType: 2 });
     expect(s.requestPayment).toHaveBeenCalledWith({
       provider: 'alipay',
@@ -104,7 +132,7 @@ describe('paying through Alipay', () => {
     alipay(s);
     let tenth: (r: Answer) => void = () => {};
     s.nativenotify.mockImplementation(async () => ({ success: false }));
-    await s.flow.zfbPay();
+    await startAlipay(s);
     await vi.advanceTimersByTimeAsync(18_000);
     expect(s.nativenotify).toHaveBeenCalledTimes(9);
     s.nativenotify.mockImplementationOnce(() => new Promise((r) => (tenth = r)));
@@ -131,7 +159,7 @@ describe('paying through Alipay', () => {
     expect(s.flow.status.value).toBe(0);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(s.nativenotify).not.toHaveBeenCalled();
-    await s.flow.zfbPay();
+    await startAlipay(s);
     expect(s.payandpublish).toHaveBeenCalledTimes(2);
   });
 
@@ -170,21 +198,62 @@ describe('paying through Alipay', () => {
   it('starts one payment for two taps', async () => {
     const s = screen();
     alipay(s);
-    await Promise.all([s.flow.zfbPay(), s.flow.zfbPay(), s.flow.yePay()]);
+    s.nativenotify.mockResolvedValueOnce({ success: true });
+    const taps = Promise.all([s.flow.zfbPay(), s.flow.zfbPay(), s.flow.yePay()]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await taps;
     expect(s.payandpublish).toHaveBeenCalledTimes(1);
     expect(s.requestPayment).toHaveBeenCalledTimes(1);
   });
 
-  it('sends nothing more once the screen closes, and leaves no indicator behind', async () => {
+  it('starts no second payment while the poll runs, even once a "115" took its indicator away', async () => {
     const s = screen();
     alipay(s);
+    await startAlipay(s);
+    // the client hides every indicator when it takes an answer over
+    s.nativenotify.mockImplementationOnce(() => {
+      s.ui.hideLoading();
+      return s.requests.takenOver();
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.indicatorUp()).toBe(false);
+    await s.flow.yePay();
     await s.flow.zfbPay();
+    expect(s.payandpublish).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(18_000);
+    expect(s.nativenotify).toHaveBeenCalledTimes(10);
+    s.payandpublish.mockResolvedValueOnce({ success: true });
+    await s.flow.yePay();
+    expect(s.payandpublish).toHaveBeenLastCalledWith({ id: 'h1', payType: 1 });
+  });
+
+  it.each([
+    ['余额支付', (s: ReturnType<typeof screen>) => s.flow.yePay()],
+    ['支付宝支付', (s: ReturnType<typeof screen>) => s.flow.zfbPay()],
+  ])(
+    '%s can be tapped again once the client took its answer over ("115", then declined)',
+    async (_n, tap) => {
+      const s = screen();
+      s.payandpublish.mockImplementationOnce(() => s.requests.takenOver());
+      void tap(s);
+      await vi.advanceTimersByTimeAsync(0);
+      s.payandpublish.mockResolvedValueOnce({ success: false, msg: '余额不足' });
+      await tap(s);
+      expect(s.payandpublish).toHaveBeenCalledTimes(2);
+      expect(s.alerts).toEqual(['余额不足']);
+    },
+  );
+
+  it('sends nothing more once the screen closes', async () => {
+    const s = screen();
+    alipay(s);
+    await startAlipay(s);
     await vi.advanceTimersByTimeAsync(4000);
     let late: (r: Answer) => void = () => {};
     s.nativenotify.mockImplementationOnce(() => new Promise((r) => (late = r)));
     await vi.advanceTimersByTimeAsync(2000);
-    s.flow.close();
-    expect(s.indicatorUp()).toBe(false);
+    s.close();
     late({ success: true });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(s.nativenotify).toHaveBeenCalledTimes(3);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult, KeywordItem, PublishHelpBody } from '@/common/apis/types';
 import { charityTypeId, createPublishForm, integerAmountFilter } from '@/pages/publish-help/publish-form';
 import { fakeDialog, logLines } from './fixture';
+import { testRequests } from '../../support/requests';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const NOW = local(2024, 5, 10, 14, 25);
@@ -25,6 +26,7 @@ function screen({ signedIn = true } = {}) {
   const routes = { openRoute: vi.fn() };
   const openChooser = vi.fn();
   const chooseLocation = vi.fn(async () => PLACE as typeof PLACE | null);
+  const requests = testRequests();
   const form = createPublishForm({
     api,
     isLogin: () => signedIn,
@@ -32,6 +34,7 @@ function screen({ signedIn = true } = {}) {
     dialog,
     ui,
     routes,
+    guard: requests.guard(),
     openChooser,
     chooseLocation,
     now: () => NOW,
@@ -54,7 +57,7 @@ function screen({ signedIn = true } = {}) {
     if (dialog.open?.title === '发布求助') dialog.tap(true);
     await done;
   };
-  return { form, api, dialog, ui, routes, openChooser, chooseLocation, lines, fill, publish };
+  return { form, api, dialog, ui, routes, openChooser, chooseLocation, lines, fill, publish, requests };
 }
 
 describe('integerAmountFilter', () => {
@@ -255,6 +258,18 @@ describe('publishing', () => {
     answer({ success: true, data: 'new-id' });
     await first;
     expect(s.api.pubilshHelp).toHaveBeenCalledTimes(1);
+  });
+
+  it('publishes again, the form kept, after an answer the client took over ("301", "115")', async () => {
+    const s = screen();
+    await s.fill();
+    s.api.pubilshHelp.mockImplementationOnce(() => s.requests.takenOver());
+    void s.publish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.form.state.postData.title.value).toBe('取快递');
+    await s.publish();
+    expect(s.api.pubilshHelp).toHaveBeenCalledTimes(2);
+    expect(s.dialog.open?.content).toBe('是否前往支付报酬');
   });
 });
 

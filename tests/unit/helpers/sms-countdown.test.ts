@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmsCodeCountdown, type SmsCodeCountdownDeps } from '@/common/utils/sms-countdown';
 import type { ApiResult } from '@/common/apis/types';
+import { testRequests } from '../../support/requests';
 
 function setup(send: SmsCodeCountdownDeps['send'], over: Partial<SmsCodeCountdownDeps> = {}) {
   const calls: string[] = [];
   const lines: string[] = [];
   let phone = '13800138000';
+  let open = true;
+  const requests = testRequests();
   const deps: SmsCodeCountdownDeps = {
     send: vi.fn(send),
     phone: () => phone,
@@ -23,11 +26,18 @@ function setup(send: SmsCodeCountdownDeps['send'], over: Partial<SmsCodeCountdow
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
     alert: vi.fn((m: string) => calls.push(`alert:${m}`)),
+    guard: requests.guard(),
+    screenOpen: () => open,
     log: (text, ...details) => lines.push(text + details.map((d) => JSON.stringify(d)).join('')),
     ...over,
   };
   const countdown = new SmsCodeCountdown(deps);
-  return { countdown, deps, calls, lines, setPhone: (p: string) => (phone = p) };
+  /** the screen closes, as its unload hook tells the count-down */
+  const close = () => {
+    open = false;
+    countdown.stop();
+  };
+  return { countdown, deps, calls, lines, requests, close, setPhone: (p: string) => (phone = p) };
 }
 
 const ok = async (): Promise<ApiResult> => ({ success: true });
@@ -69,6 +79,17 @@ describe('SmsCodeCountdown', () => {
     expect(deps.send).toHaveBeenCalledTimes(1);
   });
 
+  it('is usable again, with its label unchanged, once the client took the answer over ("301", "115")', async () => {
+    const s = setup(ok);
+    vi.mocked(s.deps.send).mockReturnValueOnce(s.requests.takenOver());
+    void s.countdown.tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.countdown.title, s.countdown.disabledClick]).toEqual(['获取验证码', false]);
+    await s.countdown.tap();
+    expect(s.deps.send).toHaveBeenCalledTimes(2);
+    expect(s.countdown.title).toBe('60秒后可重发');
+  });
+
   it('leaves out the toast for screens that do not want it', async () => {
     const { countdown, calls } = setup(ok, { successToast: false });
     await countdown.tap();
@@ -103,7 +124,7 @@ describe('SmsCodeCountdown', () => {
     const running = setup(ok);
     await running.countdown.tap();
     vi.advanceTimersByTime(3000);
-    running.countdown.stop();
+    running.close();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(60_000);
     expect(running.countdown.title).toBe('57秒后可重发');
@@ -111,7 +132,7 @@ describe('SmsCodeCountdown', () => {
     let answer!: (r: ApiResult) => void;
     const late = setup(() => new Promise((r) => (answer = r)));
     const tap = late.countdown.tap();
-    late.countdown.stop();
+    late.close();
     answer({ success: true });
     await tap;
     expect(late.calls).toEqual(['loading:发送中:false', 'hideLoading']);

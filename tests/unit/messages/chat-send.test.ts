@@ -3,10 +3,12 @@ import type { ApiResult, ChatMsg } from '@/common/apis/types';
 import { createChatSender, type PlaceChoice } from '@/pages/chat/chat-send';
 import { bubbleOf, distinctById } from '@/pages/chat/chat-rows';
 import { deferred, incoming, openedWorld, outgoing, settle } from '../chat/fixture';
+import { testRequests } from '../../support/requests';
 
 function sender(
   options: { answer?: () => Promise<ApiResult<ChatMsg>>; place?: PlaceChoice | null | Error } = {},
 ) {
+  const requests = testRequests();
   const t = {
     text: '',
     sent: [] as { receiver: string; messageContent: string }[],
@@ -38,11 +40,12 @@ function sender(
     alert: (content, title) => void t.alerts.push([title, content]),
     confirm: async (o) => (t.asked.push(o), t.answer),
     receiverId: () => 'alice',
+    guard: requests.guard(),
     getText: () => t.text,
     setText: (text) => (t.text = text),
     log: (text, ...d) => void t.lines.push(text + JSON.stringify(d)),
   });
-  return { t, send };
+  return { t, send, requests };
 }
 
 describe('sending a text', () => {
@@ -108,15 +111,19 @@ describe('sending a text', () => {
     expect(t.sent.map((b) => JSON.parse(b.messageContent).text)).toEqual(['只发一次', '第二条']);
   });
 
-  it('frees the guard when the screen shows again after an answer that never came', async () => {
-    const { t, send } = sender({ answer: () => new Promise(() => undefined) });
+  it('sends again once the client took the answer of the first send over ("301", "115")', async () => {
+    let taken: (() => Promise<ApiResult<ChatMsg>>) | null = null;
+    const { t, send, requests } = sender({
+      answer: () => (taken ? taken() : Promise.resolve({ success: false, msg: '对方不存在' })),
+    });
+    taken = () => requests.takenOver();
     t.text = 'a';
     void send.sendText();
+    await settle();
+    taken = null;
     await send.sendText();
-    expect(t.sent).toHaveLength(1);
-    send.release();
-    void send.sendText();
     expect(t.sent).toHaveLength(2);
+    expect(t.alerts).toEqual([['消息发送失败', '对方不存在']]);
   });
 });
 

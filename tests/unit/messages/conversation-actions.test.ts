@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConversationActions } from '@/pages/msg/conversation-actions';
-import { incoming, openedWorld, outgoing, settle } from '../chat/fixture';
+import { deferred, incoming, openedWorld, outgoing, settle } from '../chat/fixture';
 
 async function listWith() {
   const w = await openedWorld();
@@ -10,11 +10,9 @@ async function listWith() {
   const dialog = { answer: true, alerts: [] as string[], asked: [] as unknown[] };
   const routes = { openRoute: vi.fn() };
   const lines: string[] = [];
-  const chat = { idDelChatMsg: w.chat.idDelChatMsg, idDelChatList: w.chat.idDelChatList };
   // what the screen sees of the sign-in, apart from the store that owns the chat file
   const session = { signedIn: true };
   const actions = createConversationActions({
-    chat,
     store: w.store,
     routes,
     isLogin: () => session.signedIn,
@@ -28,7 +26,7 @@ async function listWith() {
       (await w.chat.queryChatMsg('me', peer)).length,
       (await w.chat.queryChatList()).filter((e) => e.id === peer).length,
     ] as const;
-  return { w, chat, actions, dialog, routes, lines, stored, session };
+  return { w, actions, dialog, routes, lines, stored, session };
 }
 
 describe('deleting a conversation', () => {
@@ -54,12 +52,33 @@ describe('deleting a conversation', () => {
 
   it('keeps the row when the entry cannot be deleted, though the messages are gone', async () => {
     const t = await listWith();
-    t.chat.idDelChatList = async () => Promise.reject({ errMsg: 'disk I/O error' });
+    t.w.chat.idDelChatList = async () => Promise.reject({ errMsg: 'disk I/O error' });
     await t.actions.deleteConversation('alice');
     expect(await t.stored('alice')).toEqual([0, 1]);
     expect(t.w.store.state.msgQueue.sortQueue).toEqual(['alice', 'bob']);
     expect(t.dialog.alerts).toEqual(['删除聊天记录失败']);
     expect(t.lines).toEqual(['删除聊天记录失败: [{"errMsg":"disk I/O error"}]']);
+  });
+
+  it('stores a message that arrives during the delete after it, as the new conversation it starts', async () => {
+    const t = await listWith();
+    const deleting = deferred<void>();
+    const deleteMsgs = t.w.chat.idDelChatMsg;
+    t.w.chat.idDelChatMsg = async (peer) => {
+      await deleting.promise;
+      return deleteMsgs(peer);
+    };
+    const done = t.actions.deleteConversation('alice');
+    await settle();
+    const arrived = t.w.store.dispatch('msgQueue/async_addMsg', [incoming('a3', 'alice')]);
+    await settle();
+    deleting.resolve();
+    await Promise.all([done, arrived]);
+    expect(t.dialog.alerts).toEqual(['删除成功']);
+    expect(t.w.store.state.msgQueue.sortQueue).toEqual(['alice', 'bob']);
+    expect(t.w.store.state.msgQueue.msgQueue.alice.map((m) => m.id)).toEqual(['a3']);
+    // and after a restart too: the file holds it, and its entry
+    expect(await t.stored('alice')).toEqual([1, 1]);
   });
 
   it('lets the red dot go with the deleted conversation when nothing else is unread', async () => {

@@ -5,6 +5,8 @@ import { createProfileEdit } from '@/pages/user/user-info-set/profile-edit';
 import { createMemoryUploader, type UploadAnswer } from '@/platform/memory/uploader';
 import { alice, storeFixture } from '../store/fixture';
 import { captureLog, fakeDialog, fakeUi } from './fixture';
+import { testRequests } from '../../support/requests';
+import { deferred } from '../chat/fixture';
 
 const lines = captureLog();
 const NOTHING_CHANGED = '您没有修改任何信息,不能修改。注意15天只能修改一次个人信息请谨慎！';
@@ -50,6 +52,7 @@ function profileEdit(record: Partial<UserInfo> = {}) {
     alert: dialog.alert,
     confirm: (o) => dialog.confirm(o),
     goBack,
+    guard: testRequests().guard(),
   });
   edit.load();
   return { edit, store, nickname, uploader, next, upload, commits, ui, dialog, goBack };
@@ -123,6 +126,20 @@ describe('submitting the profile', () => {
     expect(p.goBack).not.toHaveBeenCalled();
     p.dialog.closeAlert();
     expect(p.goBack).toHaveBeenCalledOnce();
+  });
+
+  it('sends one change for a second tap while the first is under way', async () => {
+    const p = profileEdit();
+    p.edit.form.nickname.value = '新名字';
+    const answer = deferred<ApiResult<Profile>>();
+    p.nickname.mockReturnValueOnce(answer.promise);
+    const first = p.edit.submit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await p.edit.submit();
+    expect(p.nickname).toHaveBeenCalledTimes(1);
+    answer.resolve({ success: true, data: { headImg: alice.headImg, nickname: '新名字', sex: alice.sex } });
+    await first;
+    expect(p.dialog.alerts).toEqual(['更新成功']);
   });
 
   it('keeps the form on a refusal or a failed request', async () => {

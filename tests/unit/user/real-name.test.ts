@@ -3,6 +3,8 @@ import type { ApiResult } from '@/common/apis/types';
 import { Validators } from '@/common/utils/validators';
 import { createRealName } from '@/pages/user/real-name/real-name-form';
 import { captureLog, fakeDialog } from './fixture';
+import { testRequests } from '../../support/requests';
+import { deferred } from '../chat/fixture';
 
 const lines = captureLog();
 
@@ -22,6 +24,7 @@ function realName() {
     bounced: dialog.bounced,
     alert: dialog.alert,
     confirm: (o) => dialog.confirm(o),
+    guard: testRequests().guard(),
   });
   const fill = (name: string, code: string, idcard: string) => {
     rules.form.name.value = name;
@@ -93,10 +96,25 @@ describe('submitting the verification', () => {
       realName: NAME,
     });
     expect(r.dialog.alerts).toEqual(['实名制成功']);
-    expect(r.setVerification).not.toHaveBeenCalled();
-    r.dialog.closeAlert();
+    // verified on the server: the store knows it before the alert is closed, or if it never is
     expect(r.setVerification).toHaveBeenCalledWith(1);
+    expect(r.routes.openTab).not.toHaveBeenCalled();
+    r.dialog.closeAlert();
     expect(r.routes.openTab).toHaveBeenCalledWith('user');
+  });
+
+  it('sends one verification for a second tap while the first is under way', async () => {
+    const r = realName();
+    r.fill(NAME, '654321', VALID);
+    const answer = deferred<ApiResult>();
+    r.verifi.mockReturnValueOnce(answer.promise);
+    const first = r.rules.submit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await r.rules.submit();
+    expect(r.verifi).toHaveBeenCalledTimes(1);
+    answer.resolve({ success: true });
+    await first;
+    expect(r.setVerification).toHaveBeenCalledOnce();
   });
 
   it('keeps the values on a refusal or a failed request', async () => {

@@ -3,30 +3,34 @@ import type { ApiResult } from '@/common/apis/types';
 import { balanceLabel, createUserCentre, entries, optionsList } from '@/pages/user/user-centre';
 import { deferred } from '../chat/fixture';
 import { captureLog, fakeDialog, fakeUi } from './fixture';
+import { createBalanceRefresh } from '@/common/wallet/balance-refresh';
+import { storeFixture } from '../store/fixture';
+import { user } from '../../support/users';
 
 const lines = captureLog();
 
 function centre(signedIn: string | null = 'u1') {
-  const who = { id: signedIn };
+  const { store } = storeFixture();
+  if (signedIn) store.commit('user/setUserInfo', user(signedIn));
   const api = {
     mybalance: vi.fn<() => Promise<ApiResult<number>>>(),
     customerserviceonline: vi.fn<() => Promise<ApiResult<string>>>(),
   };
   const routes = { openRoute: vi.fn() };
-  const setBalance = vi.fn();
   const shareApp = vi.fn();
   const ui = fakeUi();
   const dialog = fakeDialog();
   const rules = createUserCentre({
     api,
-    signedInId: () => who.id,
-    setBalance,
+    signedInId: () => (store.state.user.isLogin ? String(store.state.user.userInfo?.id) : null),
+    refreshBalance: createBalanceRefresh({ mybalance: () => api.mybalance(), store }),
     routes,
     ui,
     alert: dialog.alert,
     shareApp,
   });
-  return { rules, api, routes, setBalance, shareApp, ui, dialog, who };
+  const balance = () => store.state.user.userInfo?.balance;
+  return { rules, api, routes, shareApp, ui, dialog, store, balance };
 }
 
 describe('the balance refresh on show', () => {
@@ -38,15 +42,16 @@ describe('the balance refresh on show', () => {
 
   it('puts the server balance in the store, and leaves it on a refusal or a failed request', async () => {
     const c = centre();
+    c.store.commit('user/setBalance', 7);
     c.api.mybalance.mockResolvedValueOnce({ success: true, data: 0 });
     await c.rules.refreshBalance();
-    expect(c.setBalance).toHaveBeenCalledWith(0);
+    expect(c.balance()).toBe(0);
 
     c.api.mybalance.mockResolvedValueOnce({ success: false, msg: '查询失败' });
     await c.rules.refreshBalance();
     c.api.mybalance.mockRejectedValueOnce({ statusCode: 500, errMsg: 'request:fail status 500' });
     await c.rules.refreshBalance();
-    expect(c.setBalance).toHaveBeenCalledTimes(1);
+    expect(c.balance()).toBe(0);
     expect(c.dialog.alerts).toEqual([]);
     expect(lines.at(-1)).toMatch(/^余额查询错误: \{"statusCode":500,"errMsg":"request:fail status 500"\}/);
   });
@@ -56,10 +61,29 @@ describe('the balance refresh on show', () => {
     const answer = deferred<ApiResult<number>>();
     c.api.mybalance.mockReturnValueOnce(answer.promise);
     const refresh = c.rules.refreshBalance();
-    c.who.id = 'u2';
+    c.store.commit('user/outLogin');
+    c.store.commit('user/setUserInfo', { ...user('u2'), balance: 36 });
     answer.resolve({ success: true, data: 99 });
     await refresh;
-    expect(c.setBalance).not.toHaveBeenCalled();
+    expect(c.balance()).toBe(36);
+  });
+
+  it.each([
+    ['a newer answer came first', (c: ReturnType<typeof centre>) => c.rules.refreshBalance(), 50],
+    [
+      'the wallet lowered the balance meanwhile',
+      async (c: ReturnType<typeof centre>) => c.store.commit('user/setBalance', 116),
+      116,
+    ],
+  ])('keeps only the newest balance: an older answer is dropped when %s', async (_n, meanwhile, kept) => {
+    const c = centre();
+    const older = deferred<ApiResult<number>>();
+    c.api.mybalance.mockReturnValueOnce(older.promise).mockResolvedValueOnce({ success: true, data: 50 });
+    const first = c.rules.refreshBalance();
+    await meanwhile(c);
+    older.resolve({ success: true, data: 128.5 });
+    await first;
+    expect(c.balance()).toBe(kept);
   });
 });
 

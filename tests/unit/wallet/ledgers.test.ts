@@ -176,6 +176,7 @@ describe('a refresh of the ledgers', () => {
       },
       finishPage: (count: number, pages: number) => void v.finished.push([count, pages]),
       finishError() {},
+      reset() {},
     };
     return v;
   }

@@ -8,6 +8,10 @@ import {
 } from '@/pages/user/talvern-finance-cash/bind-pay/bind-account';
 import type { BouncedOptions } from '@/common/utils/bounced';
 import { setLogSink } from '@/platform/logger';
+import { sessionOf } from '@/common/session/sign-in-session';
+import { testRequests } from '../../support/requests';
+import { storeFixture } from '../store/fixture';
+import { user } from '../../support/users';
 
 /** A request the test answers when it likes. */
 function pending<T>() {
@@ -23,28 +27,30 @@ function pending<T>() {
 function wallet(balance: number | undefined, confirmed = true) {
   const store = { balance };
   const alerts: { content: string; title?: string; onClose?: () => void }[] = [];
+  const requests = testRequests();
   const deps = {
-    send: vi.fn<WithdrawalDeps['send']>(),
-    confirm: vi.fn(async () => confirmed),
+    withdraw: vi.fn<WithdrawalDeps['withdraw']>(),
+    confirm: vi.fn(async (_o: { title?: string; content: string; confirmText?: string }) => confirmed),
     alert: (content: string, options: { title?: string } = {}, onClose?: () => void) =>
       alerts.push({ content, title: options.title, onClose }),
     ui: { showLoading: vi.fn(), hideLoading: vi.fn() },
     balance: () => store.balance,
     setBalance: vi.fn((yuan: number) => (store.balance = yuan)),
+    refreshBalance: vi.fn(async () => undefined),
     openWithdrawRecord: vi.fn(),
-    closed: () => false,
+    guard: requests.guard(),
   };
-  return { deps, store, alerts, withdrawal: createWithdrawal(deps) };
+  return { deps, store, alerts, requests, withdrawal: createWithdrawal(deps) };
 }
 
 describe('确认提现', () => {
   it('on success lowers the balance at once, in fen, then opens the records when the alert closes', async () => {
     const { deps, store, alerts, withdrawal } = wallet(100);
-    deps.send.mockResolvedValue({ success: true });
+    deps.withdraw.mockResolvedValue({ success: true });
     await withdrawal.tx('20.5');
     expect(deps.confirm).toHaveBeenCalledWith({ title: '提现申请', content: '请再次确认提现申请' });
     expect(deps.ui.showLoading).toHaveBeenCalledWith('提现申请中', { mask: false });
-    expect(deps.send).toHaveBeenCalledWith({ applyAmount: '20.5' });
+    expect(deps.withdraw).toHaveBeenCalledWith({ applyAmount: '20.5' });
     expect(deps.ui.hideLoading).toHaveBeenCalledOnce();
     expect(store.balance).toBe(79.5);
     expect(alerts).toMatchObject([{ title: '提现申请成功', content: '请等待后台审核,实际到账以支付宝为准' }]);
@@ -59,51 +65,103 @@ describe('确认提现', () => {
     ['"12." as 12', 12.1, '12.', 0.1],
   ])('subtracts %s without a float artefact', async (_label, balance, money, after) => {
     const { deps, store, withdrawal } = wallet(balance);
-    deps.send.mockResolvedValue({ success: true });
+    deps.withdraw.mockResolvedValue({ success: true });
     await withdrawal.tx(money);
-    expect(deps.send).toHaveBeenCalledWith({ applyAmount: money });
+    expect(deps.withdraw).toHaveBeenCalledWith({ applyAmount: money });
     expect(store.balance).toBe(after);
   });
 
   it('shows a refusal as the server words it and leaves the balance', async () => {
     const { deps, store, alerts, withdrawal } = wallet(128.5);
-    deps.send.mockResolvedValue({ success: false, msg: '余额不足' });
+    deps.withdraw.mockResolvedValue({ success: false, msg: '余额不足' });
     await withdrawal.tx(99999);
     expect(alerts).toEqual([{ content: '余额不足', title: undefined, onClose: undefined }]);
     expect(store.balance).toBe(128.5);
     expect(deps.setBalance).not.toHaveBeenCalled();
   });
 
-  it('says nothing and changes nothing when the request fails, but hides the indicator', async () => {
-    const { deps, store, alerts, withdrawal } = wallet(128.5);
-    deps.send.mockRejectedValue({ errMsg: 'request:fail timeout' });
-    await withdrawal.tx('1');
-    expect(deps.ui.hideLoading).toHaveBeenCalledOnce();
+  it.each([
+    ['an HTTP error', { statusCode: 500, errMsg: 'request:fail status 500' }],
+    ['a body that is no answer (half JSON, an HTML page)', { statusCode: 200, errMsg: 'not an envelope' }],
+    ['no answer in time', { errMsg: 'request:fail timeout' }],
+  ])(
+    'after %s says the outcome is not known, asks the balance anew and offers the records',
+    async (_n, failure) => {
+      const { deps, store, alerts, withdrawal } = wallet(128.5);
+      deps.withdraw.mockRejectedValue(failure);
+      await withdrawal.tx('1.5');
+      expect(deps.ui.hideLoading).toHaveBeenCalledOnce();
+      expect(alerts).toEqual([]);
+      expect(deps.confirm).toHaveBeenLastCalledWith({
+        content: '提现结果未知，请查看提现记录',
+        confirmText: '提现记录',
+      });
+      expect(deps.refreshBalance).toHaveBeenCalledOnce();
+      // the server decides what the balance is: nothing is taken off here
+      expect(store.balance).toBe(128.5);
+      await Promise.resolve();
+      expect(deps.openWithdrawRecord).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('can be tapped again once the client took the answer over ("301" or "115")', async () => {
+    const { deps, requests, withdrawal } = wallet(50);
+    deps.withdraw.mockImplementationOnce(() => requests.takenOver());
+    void withdrawal.tx('20');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    deps.withdraw.mockResolvedValueOnce({ success: false, msg: '请先绑定支付宝' });
+    await withdrawal.tx('20');
+    expect(deps.withdraw).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the next user’s balance alone when the answer comes after its user signed out', async () => {
+    const { store } = storeFixture();
+    store.commit('user/setUserInfo', { ...user('A'), balance: 50 });
+    const requests = testRequests(sessionOf(store));
+    const alerts: string[] = [];
+    const answer = pending<ApiResult>();
+    const withdrawal = createWithdrawal({
+      withdraw: () => answer.promise,
+      confirm: async () => true,
+      alert: (content) => void alerts.push(content),
+      ui: { showLoading: () => undefined, hideLoading: () => undefined },
+      balance: () => store.state.user.userInfo?.balance,
+      setBalance: (yuan) => store.commit('user/setBalance', yuan),
+      refreshBalance: async () => undefined,
+      openWithdrawRecord: () => undefined,
+      guard: requests.guard(),
+    });
+    void withdrawal.tx(12.5);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.commit('user/outLogin');
+    store.commit('user/setUserInfo', { ...user('B'), balance: 36 });
+    answer.answer({ success: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.state.user.userInfo?.balance).toBe(36);
     expect(alerts).toEqual([]);
-    expect(store.balance).toBe(128.5);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {
     const { deps, withdrawal } = wallet(10, false);
     await withdrawal.tx('1');
     expect(deps.ui.showLoading).not.toHaveBeenCalled();
-    expect(deps.send).not.toHaveBeenCalled();
+    expect(deps.withdraw).not.toHaveBeenCalled();
   });
 
   it('asks nothing and sends nothing for a second tap while a request is under way', async () => {
     const { deps, store, withdrawal } = wallet(50);
     const first = pending<ApiResult>();
-    deps.send.mockReturnValueOnce(first.promise);
+    deps.withdraw.mockReturnValueOnce(first.promise);
     const tap1 = withdrawal.tx('20');
-    await vi.waitFor(() => expect(deps.send).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(deps.withdraw).toHaveBeenCalledOnce());
     await withdrawal.tx('20');
     expect(deps.confirm).toHaveBeenCalledOnce();
-    expect(deps.send).toHaveBeenCalledOnce();
+    expect(deps.withdraw).toHaveBeenCalledOnce();
     first.answer({ success: true });
     await tap1;
     expect(store.balance).toBe(30);
     // once the answer is in, the button asks again
-    deps.send.mockResolvedValue({ success: true });
+    deps.withdraw.mockResolvedValue({ success: true });
     await withdrawal.tx('20');
     expect(deps.confirm).toHaveBeenCalledTimes(2);
     expect(store.balance).toBe(10);
@@ -111,7 +169,7 @@ describe('确认提现', () => {
 
   it('commits nothing when no user record is held any more', async () => {
     const { deps, withdrawal } = wallet(undefined);
-    deps.send.mockResolvedValue({ success: true });
+    deps.withdraw.mockResolvedValue({ success: true });
     await withdrawal.tx('1');
     expect(deps.setBalance).not.toHaveBeenCalled();
   });
@@ -124,7 +182,7 @@ describe('立即绑定', () => {
     setLogSink((line) => console.log(line));
   });
 
-  function binding(closed = false) {
+  function binding() {
     const shown: BouncedOptions[] = [];
     const deps = {
       bind: vi.fn<(body: BindAccountBody) => Promise<ApiResult>>(),
@@ -132,7 +190,6 @@ describe('立即绑定', () => {
       bounced: { show: (o: BouncedOptions) => void shown.push(o) },
       setBindPay: vi.fn(),
       goBack: vi.fn(),
-      closed: () => closed,
     };
     const form = bindPayForm();
     return { deps, shown, form, bindPay: createBindAccount(deps) };
@@ -152,7 +209,7 @@ describe('立即绑定', () => {
     expect(deps.bind).not.toHaveBeenCalled();
   });
 
-  it('sends the four fields, even an empty phone, and on success binds in the store when the alert closes', async () => {
+  it('sends the four fields, even an empty phone, and on success binds in the store at once', async () => {
     const { deps, shown, form, bindPay } = binding();
     form.name.value = ' ';
     form.code.value = '123456';
@@ -164,9 +221,10 @@ describe('立即绑定', () => {
       '{"phone":"","smsCode":"123456","payeeAccount":"alin@example.com","payeeRealName":" "}',
     );
     expect(shown).toMatchObject([{ content: '支付宝绑定成功', isClear: false }]);
-    expect(deps.setBindPay).not.toHaveBeenCalled();
-    shown[0].success?.(true);
+    // bound on the server: the wallet knows it whether or not this alert is ever closed
     expect(deps.setBindPay).toHaveBeenCalledWith('alin@example.com');
+    expect(deps.goBack).not.toHaveBeenCalled();
+    shown[0].success?.(true);
     expect(deps.goBack).toHaveBeenCalledOnce();
   });
 
@@ -188,15 +246,27 @@ describe('立即绑定', () => {
     expect(form.name.value).toBe('何小禾');
   });
 
-  it('still tells the store of a binding that succeeded after the screen closed', async () => {
-    const { deps, shown, form, bindPay } = binding(true);
+  it('binds nothing for the next user when the answer comes after its user signed out', async () => {
+    const { store } = storeFixture();
+    store.commit('user/setUserInfo', user('A'));
+    const requests = testRequests(sessionOf(store));
+    const { deps, shown, form } = binding();
+    const answer = pending<ApiResult>();
+    deps.bind.mockReturnValue(answer.promise);
+    const bindPay = createBindAccount({
+      ...deps,
+      bind: (body) => requests.send(deps.bind(body)),
+      setBindPay: (account) => store.commit('user/setBindPay', account),
+    });
     form.name.value = '何小禾';
     form.code.value = '1';
-    form.payeeAccount.value = 'x@y.z';
-    deps.bind.mockResolvedValue({ success: true });
-    await bindPay('13800000001', form);
+    form.payeeAccount.value = 'alin@example.com';
+    void bindPay('13800000001', form);
+    store.commit('user/outLogin');
+    store.commit('user/setUserInfo', user('B'));
+    answer.answer({ success: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.state.user.userInfo).toMatchObject({ id: 'B', isBindAlipay: 0, payeeAccount: '' });
     expect(shown).toEqual([]);
-    expect(deps.setBindPay).toHaveBeenCalledWith('x@y.z');
-    expect(deps.goBack).not.toHaveBeenCalled();
   });
 });

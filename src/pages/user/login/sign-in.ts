@@ -8,9 +8,8 @@ export interface SignInDeps {
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
   /** commits `user/setUserInfo` */
   setUserInfo: (info: UserInfo) => void;
+  /** the screen's own: once it has closed (the back key, an earlier sign-in went back) it goes nowhere */
   goBack: () => void;
-  /** true once the screen has closed (back key, or an earlier sign-in went back) */
-  closed: () => boolean;
   /** the screen's m-bounced as an alert */
   alert: (message: string) => void;
   log?: Logger;
@@ -53,7 +52,6 @@ export function createSignIn(deps: SignInDeps) {
     }
     deps.setUserInfo(res.data);
     deps.ui.showToast('登录成功', { icon: 'success' });
-    // Going back from a screen that is already gone would close the one below it instead.
-    if (!deps.closed()) deps.goBack();
+    deps.goBack();
   };
 }

@@ -4,6 +4,7 @@ import type { ApiResult } from '@/common/apis/types';
 import type { BouncedHandle } from '@/common/utils/bounced';
 import { formField, verifyForm, type FormField } from '@/common/utils/form';
 import type { RouteTableApi } from '@/router';
+import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export const NAME_MAX = 6;
@@ -38,6 +39,8 @@ export interface RealNameDeps {
   bounced: Pick<BouncedHandle, 'show'>;
   alert: (content: string, onClose?: () => void) => void;
   confirm: (options: { content: string }) => Promise<boolean>;
+  /** one submission at a time, from its confirmation until its answer */
+  guard: RequestGuard;
   log?: Logger;
 }
 
@@ -49,29 +52,33 @@ export function createRealName(deps: RealNameDeps) {
     form,
 
     async submit(): Promise<void> {
+      if (deps.guard.busy) return;
       if (!verifyForm(form, deps.bounced)) return;
-      if (!(await deps.confirm({ content: '一旦实名制之后无法更改' }))) return;
-      let res: ApiResult;
-      try {
-        res = await deps.api.verifi({
-          smsCode: form.code.value,
-          idcard: form.idcard.value,
-          realName: form.name.value,
-        });
-      } catch (err) {
-        log('实名认证提交失败: ', err);
-        deps.alert('服务器开小差请重试');
-        return;
-      }
-      // Without `data`: whatever a server might echo of the person stays out of the log.
-      log('resData: ', { success: res.success, code: res.code, msg: res.msg });
-      if (!res.success) {
-        deps.alert(res.msg ?? '');
-        return;
-      }
-      deps.alert('实名制成功', () => {
+      await deps.guard.run(async (send) => {
+        if (!(await deps.confirm({ content: '一旦实名制之后无法更改' }))) return;
+        let res: ApiResult;
+        try {
+          res = await send(
+            deps.api.verifi({
+              smsCode: form.code.value,
+              idcard: form.idcard.value,
+              realName: form.name.value,
+            }),
+          );
+        } catch (err) {
+          log('实名认证提交失败: ', err);
+          deps.alert('服务器开小差请重试');
+          return;
+        }
+        // Without `data`: whatever a server might echo of the person stays out of the log.
+        log('resData: ', { success: res.success, code: res.code, msg: res.msg });
+        if (!res.success) {
+          deps.alert(res.msg ?? '');
+          return;
+        }
+        // Verified on the server, whether or not this screen is still there to say so.
         deps.setVerification(1);
-        deps.routes.openTab('user');
+        deps.alert('实名制成功', () => deps.routes.openTab('user'));
       });
     },
   };

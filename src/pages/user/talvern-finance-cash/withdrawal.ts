@@ -1,12 +1,13 @@
 // "确认提现": the confirmation, the request, and what its answer changes.
 import type { ApiResult } from '@/common/apis/types';
+import type { RequestGuard } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework/types';
 import { balanceLess } from '@/common/wallet/yuan';
 
 export interface WithdrawalDeps {
-  send: (body: { applyAmount: number | string }) => Promise<ApiResult>;
-  /** the screen's m-bounced: a confirmation resolves true for "确定" */
-  confirm: (options: { title: string; content: string }) => Promise<boolean>;
+  withdraw: (body: { applyAmount: number | string }) => Promise<ApiResult>;
+  /** the screen's m-bounced: a confirmation resolves true for its confirm button */
+  confirm: (options: { title?: string; content: string; confirmText?: string }) => Promise<boolean>;
   /** the screen's m-bounced as an alert; `onClose` runs once it is closed */
   alert: (content: string, options?: { title?: string }, onClose?: () => void) => void;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
@@ -14,58 +15,56 @@ export interface WithdrawalDeps {
   balance: () => number | undefined;
   /** commits `user/setBalance` */
   setBalance: (yuan: number) => void;
+  /** asks the server for the balance and puts it in the store */
+  refreshBalance: () => Promise<void>;
   openWithdrawRecord: () => void;
-  /** true once the screen has closed */
-  closed: () => boolean;
+  /**
+   * While one withdrawal is being confirmed or sent, a further tap asks nothing and sends nothing: two
+   * requests for one balance could withdraw it twice.
+   */
+  guard: RequestGuard;
 }
 
 export const SUCCESS_TITLE = '提现申请成功';
 export const SUCCESS_CONTENT = '请等待后台审核,实际到账以支付宝为准';
+export const UNKNOWN_OUTCOME = '提现结果未知，请查看提现记录';
 
-/**
- * A tap on "确认提现" with the amount the screen holds. While one withdrawal is being confirmed or sent, a
- * further tap asks nothing and sends nothing: two requests for one balance could withdraw it twice.
- */
+/** A tap on "确认提现" with the amount the screen holds. */
 export function createWithdrawal(deps: WithdrawalDeps) {
-  let underWay = false;
+  /**
+   * No answer that says what became of the request (an HTTP error, a body that is no answer, a time-out):
+   * the server may have booked it all the same. Say so, take the balance from the server, and offer the
+   * records, rather than leave the amount in place to be sent again.
+   */
+  function outcomeUnknown(): void {
+    void deps.refreshBalance();
+    void deps.confirm({ content: UNKNOWN_OUTCOME, confirmText: '提现记录' }).then((look) => {
+      if (look) deps.openWithdrawRecord();
+    });
+  }
 
   async function tx(money: number | string): Promise<void> {
-    if (underWay) return;
-    underWay = true;
-    try {
-      await request(money);
-    } finally {
-      underWay = false;
-    }
-  }
-
-  async function request(money: number | string): Promise<void> {
-    if (!(await deps.confirm({ title: '提现申请', content: '请再次确认提现申请' }))) return;
-    deps.ui.showLoading('提现申请中', { mask: false });
-    let res: ApiResult;
-    try {
-      res = await deps.send({ applyAmount: money });
-    } catch {
-      // The server never saw a request it answered: nothing changed, and nothing is said.
-      return;
-    } finally {
+    await deps.guard.run(async (send) => {
+      if (!(await deps.confirm({ title: '提现申请', content: '请再次确认提现申请' }))) return;
+      deps.ui.showLoading('提现申请中', { mask: false });
+      let res: ApiResult;
+      try {
+        res = await send(deps.withdraw({ applyAmount: money }));
+      } catch {
+        deps.ui.hideLoading();
+        outcomeUnknown();
+        return;
+      }
       deps.ui.hideLoading();
-    }
-    if (!res.success) {
-      if (!deps.closed()) deps.alert(res.msg ?? '');
-      return;
-    }
-    const balance = deps.balance();
-    if (balance !== undefined) deps.setBalance(balanceLess(balance, money));
-    if (!deps.closed())
+      if (!res.success) {
+        deps.alert(res.msg ?? '');
+        return;
+      }
+      const balance = deps.balance();
+      if (balance !== undefined) deps.setBalance(balanceLess(balance, money));
       deps.alert(SUCCESS_CONTENT, { title: SUCCESS_TITLE }, () => deps.openWithdrawRecord());
+    });
   }
 
-  return {
-    tx,
-    /** a withdrawal is being confirmed or sent */
-    get underWay(): boolean {
-      return underWay;
-    },
-  };
+  return { tx };
 }

@@ -4,6 +4,7 @@ import type { ApiResult, Profile, UploadedFile, UserInfo } from '@/common/apis/t
 import type { BouncedHandle } from '@/common/utils/bounced';
 import { formField, verifyForm, type FormField } from '@/common/utils/form';
 import type { FrameworkUi } from '@/framework/types';
+import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export const NICKNAME_MAX = 12;
@@ -46,6 +47,8 @@ export interface ProfileEditDeps {
   alert: (content: string, onClose?: () => void) => void;
   confirm: (options: { content: string }) => Promise<boolean>;
   goBack: () => void;
+  /** one submission at a time, from its confirmation until its answer */
+  guard: RequestGuard;
   log?: Logger;
 }
 
@@ -95,35 +98,38 @@ export function createProfileEdit(deps: ProfileEditDeps) {
     },
 
     async submit(): Promise<void> {
+      if (deps.guard.busy) return;
       if (unchanged(deps.userInfo())) {
         deps.alert(NOTHING_CHANGED);
         return;
       }
       if (!verifyForm(form, deps.bounced)) return;
-      if (!(await deps.confirm({ content: CONFIRM_CHANGE }))) return;
-      const sent: Profile = {
-        headImg: form.img.value,
-        nickname: form.nickname.value,
-        sex: form.sex.value as number,
-      };
-      let res: ApiResult<Profile>;
-      try {
-        res = await deps.api.nickname(sent);
-      } catch (err) {
-        log('个人信息修改提交失败: ', err);
-        deps.alert('服务器开小差请重试');
-        return;
-      }
-      if (!res.success) {
-        deps.alert(res.msg ?? '');
-        return;
-      }
-      // The server answers the profile as it stored it; a success without it stored what was sent.
-      const stored = res.data ?? sent;
-      deps.store.commit('user/setSex', stored.sex);
-      deps.store.commit('user/setNickname', stored.nickname);
-      deps.store.commit('user/setheadImg', stored.headImg);
-      deps.alert('更新成功', () => deps.goBack());
+      await deps.guard.run(async (send) => {
+        if (!(await deps.confirm({ content: CONFIRM_CHANGE }))) return;
+        const sent: Profile = {
+          headImg: form.img.value,
+          nickname: form.nickname.value,
+          sex: form.sex.value as number,
+        };
+        let res: ApiResult<Profile>;
+        try {
+          res = await send(deps.api.nickname(sent));
+        } catch (err) {
+          log('个人信息修改提交失败: ', err);
+          deps.alert('服务器开小差请重试');
+          return;
+        }
+        if (!res.success) {
+          deps.alert(res.msg ?? '');
+          return;
+        }
+        // The server answers the profile as it stored it; a success without it stored what was sent.
+        const stored = res.data ?? sent;
+        deps.store.commit('user/setSex', stored.sex);
+        deps.store.commit('user/setNickname', stored.nickname);
+        deps.store.commit('user/setheadImg', stored.headImg);
+        deps.alert('更新成功', () => deps.goBack());
+      });
     },
   };
 }

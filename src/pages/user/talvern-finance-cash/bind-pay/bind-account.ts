@@ -38,7 +38,6 @@ export interface BindAccountDeps {
   /** commits `user/setBindPay` */
   setBindPay: (account: string) => void;
   goBack: () => void;
-  closed: () => boolean;
   log?: Logger;
 }
 
@@ -66,22 +65,16 @@ export function createBindAccount(deps: BindAccountDeps) {
     } catch (failure) {
       deps.ui.hideLoading();
       log('支付宝绑定失败: ', failure);
-      if (!deps.closed()) alert('服务器开小差请重试');
+      alert('服务器开小差请重试');
       return;
     }
     deps.ui.hideLoading();
     if (!res.success) {
-      if (!deps.closed()) alert(res.msg ?? '');
+      alert(res.msg ?? '');
       return;
     }
-    if (deps.closed()) {
-      // Bound on the server all the same: the wallet beneath must know it.
-      deps.setBindPay(body.payeeAccount);
-      return;
-    }
-    alert('支付宝绑定成功', () => {
-      deps.setBindPay(body.payeeAccount);
-      deps.goBack();
-    });
+    // Bound on the server, whether or not this screen is still there to say so: the wallet must know it.
+    deps.setBindPay(body.payeeAccount);
+    alert('支付宝绑定成功', () => deps.goBack());
   };
 }
