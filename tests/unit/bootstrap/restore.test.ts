@@ -88,6 +88,20 @@ describe('restoring the stored user at start-up', () => {
     expect(t.modals).toEqual([]);
   });
 
+  it('a "no" that comes after the restored user signed out and another signed in leaves that one signed in', async () => {
+    let answer!: (a: { statusCode: number; data: unknown }) => void;
+    const t = await start({ userInfo: JSON.stringify(record) }, 'tok', (req) =>
+      req.url.endsWith('/mobile/sign')
+        ? new Promise((resolve) => (answer = resolve))
+        : { statusCode: 200, data: { success: true } },
+    );
+    t.services.store.commit('user/outLogin');
+    t.services.store.commit('user/setUserInfo', { ...record, id: 'u2', token: 'tok-2' });
+    answer({ statusCode: 200, data: { success: false, msg: 'expired' } });
+    await settle();
+    expect(t.services.store.state.user.userInfo).toMatchObject({ id: 'u2', token: 'tok-2' });
+  });
+
   it.each<[string, HttpHandler]>([
     ['a 500 answer', () => ({ statusCode: 500, data: null })],
     ['no network', () => Promise.reject({ errMsg: 'request:fail' })],
