@@ -136,6 +136,9 @@ async function run(o: BenchOptions) {
   const poll = wire(o.strict, async () => ({ success: true }));
   poll.store.commit('user/setUserInfo', userOf(userId));
   await poll.chat.openDb(userId);
+  // as the start-up loop leaves a prepared user: the file open, so the poll's list is stored at once
+  const session = sessionOf(poll.store);
+  session.markPrepared(session.now()!);
   const { store } = poll;
   const batch = Array.from({ length: o.pollSize }, (_, i) =>
     incoming(`new${o.run}-${i}`, `p${i % o.conversations}`, userId, 1800000000000 + i),
