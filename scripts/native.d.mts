@@ -1,0 +1,1 @@
+export function wrapNative(root?: string, options?: { quiet?: boolean }): void;
