@@ -3,6 +3,7 @@
 import type { HistoryState, RouterHistory } from 'vue-router';
 import type { PageStack, PageEntry } from './page-stack';
 import type { PageParams } from './types';
+import { holdsBackKey } from '@/platform/back-key';
 
 /** Only what survives a trip through the address bar goes there; records and null stay in memory. */
 function isSimple(value: unknown): value is string | number | boolean {
@@ -97,11 +98,18 @@ export function syncWithHistory(
       return;
     }
     // A typed address takes the position of the entry it follows, so the browser's back from it comes
-    // with no direction; landing on the screen below the top is that back all the same.
-    const back = info.delta < 0 || (info.delta === 0 && !!stack.below && to === entryLocation(stack.below));
+    // with no direction; landing on the screen below the top is that back all the same. Over a tab
+    // nothing lies below, so while a window over the screens holds the back key, any move with no
+    // direction is taken for it: the window must not stay over whatever the address names.
+    const back =
+      info.delta < 0 ||
+      (info.delta === 0 && (holdsBackKey() || (!!stack.below && to === entryLocation(stack.below))));
     if (back && stack.backPress()) {
-      // The screen kept the back key: give the browser its entry back.
-      history.push(entryLocation(stack.top));
+      // The screen kept the back key: give the browser its entry back. After a move with no direction
+      // the typed entry still lies ahead, so the address is put back in place: pushed, it would leave a
+      // back that changes nothing.
+      if (info.delta < 0) history.push(entryLocation(stack.top));
+      else follow(false);
       return;
     }
     // A new address typed or linked while the app runs opens that screen over the current one.

@@ -13,6 +13,9 @@ export function holdBackKey(onBack: () => void): () => void {
   };
 }
 
+/** Whether a window holds the back key, left with it. */
+export const holdsBackKey = (): boolean => holders.length > 0;
+
 /** Gives the back key to the newest window that holds it; answers whether one did. */
 export function takeBackKey(): boolean {
   const holder = holders.pop();

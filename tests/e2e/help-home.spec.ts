@@ -1,4 +1,5 @@
 import { expect, openApp, tabBar, test } from './support/app';
+import { touchDrag } from './support/gestures';
 import { appDialog, detailTitle, seededId } from './support/help-orders';
 
 test.beforeEach(async ({ server }) => {
@@ -108,7 +109,9 @@ test.describe('with the location service off', () => {
 test.describe('with the location permission refused', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('each load ends in the position dialog, and closing it tries again from page 1', async ({ page }) => {
+  test('the position dialog shows once a show; after "确定" the other tabs can be reached, and a pull-down or the next show asks again', async ({
+    page,
+  }) => {
     let positionsAsked = 0;
     await page.exposeFunction('__positionAsked', () => void (positionsAsked += 1));
     await page.addInitScript(() => {
@@ -124,12 +127,41 @@ test.describe('with the location permission refused', () => {
     await expect(dialog.content).toHaveText('请授权获取位置信息');
     await expect(dialog.dialog.getByRole('button')).toHaveText(['确定']);
     await expect(dialog.dialog).not.toHaveClass(/m-bounced--cover/);
+    await expect(tabBar(page).bar).toBeHidden();
     const before = positionsAsked;
     await dialog.button('确定').tap();
-    await expect(dialog.title).toHaveText('位置信息获取失败');
-    expect(positionsAsked).toBe(before + 1);
-    await expect(page.locator('.m-bounced:visible')).toHaveCount(1);
+
+    // closed, it stays closed, and the tab bar is back; the list stays empty
+    await expect(dialog.dialog).toHaveCount(0);
+    await expect(tabBar(page).bar).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog.dialog).toHaveCount(0);
+    expect(positionsAsked).toBe(before);
     await expect(rows(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/help-home/refused-after-close.png' });
+
+    // a pull-down asks again and, in the same show, tells nothing more
+    await touchDrag(page, 195, 420, 300);
+    await expect.poll(() => positionsAsked).toBe(before + 1);
+    await page.waitForTimeout(300);
+    await expect(dialog.dialog).toHaveCount(0);
+
+    // another tab can be reached; coming back asks again and tells it once more
+    await tabBar(page).tab('圈子').tap();
+    await expect(page.locator('.fw-layer:not(.fw-layer--hidden)')).toHaveAttribute(
+      'data-page',
+      'pages/forum/forum',
+    );
+    await tabBar(page).tab('首页').tap();
+    await expect(dialog.title).toHaveText('位置信息获取失败');
+    expect(positionsAsked).toBe(before + 2);
+    await dialog.button('确定').tap();
+    await expect(tabBar(page).bar).toBeVisible();
+    await tabBar(page).tab('我的').tap();
+    await expect(page.locator('.fw-layer:not(.fw-layer--hidden)')).toHaveAttribute(
+      'data-page',
+      'pages/user/user',
+    );
   });
 });
 

@@ -8,7 +8,7 @@ import type { PermissionQueries } from '@/common/utils/permission';
 import type { RouteTableApi } from '@/router';
 import type { PagedListHandle } from '@/framework';
 import { createLogger, type Logger } from '@/platform/logger';
-import type { KeyValueStorage } from '@/platform/types';
+import type { KeyValueStorage, PositionFailure } from '@/platform/types';
 
 type Position = { longitude: number; latitude: number };
 
@@ -108,32 +108,43 @@ export function createHomeScreen(deps: HomeDeps) {
   const updateList = () => deps.list()?.triggerRefresh();
   const lookHelp = (id: string) => deps.routes.openRoute('look-help', { id });
 
+  /** the last position request was refused: the list waits for a pull-down or the next show */
+  let refused = false;
+  /** the refusal was told in this show of the screen */
+  let refusalTold = false;
+
   // Pages asked while a position is on its way wait for that one: one position request at a time.
   let positioning: Promise<Position> | null = null;
   const position = (): Promise<Position> =>
     (positioning ??= deps.position().then(
       ({ longitude, latitude }) => {
         positioning = null;
+        refused = false;
         return { longitude, latitude };
       },
       (error: unknown) => {
         positioning = null;
+        refused = (error as Partial<PositionFailure> | null)?.reason === 'denied';
         throw error;
       },
     ));
 
-  // While the position-failure dialog is open, further failures show nothing more; its close asks again once.
+  // While the position-failure dialog is open, further failures show nothing more; its close asks again
+  // once. A refused permission fails again at once, so asking again on close would bring the dialog
+  // straight back, and the tab bar stays hidden under it: a refusal is told once a show and not retried.
   let failureShowing = false;
   function positionFailed(): void {
-    if (failureShowing) return;
+    if (failureShowing || (refused && refusalTold)) return;
     failureShowing = true;
+    const retry = !refused;
+    refusalTold ||= refused;
     deps.dialog.show({
       ...POSITION_FAILED,
       isClear: false,
       isCover: false,
       success: () => {
         failureShowing = false;
-        updateList();
+        if (retry) updateList();
       },
     });
   }
@@ -199,6 +210,7 @@ export function createHomeScreen(deps: HomeDeps) {
       else showHint();
     },
     onShow(): void {
+      refusalTold = false;
       const on = deps.permissions.checkSystemEnableLocation();
       if (on && !state.isOpenGps) {
         state.isOpenGps = true;
@@ -206,6 +218,8 @@ export function createHomeScreen(deps: HomeDeps) {
         void deps.nextTick().then(showList);
       } else if (!on && state.isOpenGps) {
         showHint();
+      } else if (on && refused) {
+        updateList();
       }
       notifyPrompt();
     },

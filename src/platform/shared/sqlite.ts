@@ -6,10 +6,24 @@ import type { SqlRow, SqlValue } from '@/platform/types';
 
 let loaded: Promise<Sqlite3Static> | null = null;
 
+// At every start the build tries its other OPFS file system too, which needs cross-origin isolation, and
+// warns that it could not. The chat files live in the SAH pool, which needs none; the build has no
+// setting to skip that try, so its one warning about it is dropped and every other warning still shows.
+const OTHER_VFS_WARNING = 'Ignoring inability to install OPFS sqlite3_vfs';
+
+export function engineWarning(...args: unknown[]): void {
+  if (typeof args[0] === 'string' && args[0].startsWith(OTHER_VFS_WARNING)) return;
+  console.warn(...args);
+}
+
 /** One engine instance per thread; each engine keeps its own databases on it. */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  // the build prints its own start-up chatter; we log through our own logger
-  loaded ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+  if (!loaded) {
+    // read (and removed) by the build once its WebAssembly has loaded
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: engineWarning };
+    // the build prints its own start-up chatter; we log through our own logger
+    loaded = sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+  }
   return loaded;
 }
 

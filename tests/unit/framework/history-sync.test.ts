@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { PageStack } from '@/framework/page-stack';
 import { locationOf, parseLocation, syncWithHistory } from '@/framework/history-sync';
+import { holdBackKey, takeBackKey } from '@/platform/back-key';
 
 const HOME = 'pages/home/home';
 const MSG = 'pages/msg/msg';
@@ -149,5 +150,29 @@ describe('the back key from the first screen', () => {
     ]);
     history.go(-1);
     expect(t.left).toBe(1);
+  });
+});
+
+describe('a window over a tab reached by its address', () => {
+  it('takes the back key, which comes with no direction, and the tab stays under the address', () => {
+    const history = createMemoryHistory();
+    const stack = new PageStack({ pages: [HOME, MSG, TIP, POST], tabs: [HOME, MSG], takeBackKey });
+    syncWithHistory(stack, history, HOME);
+    // the second tab's address typed over the first
+    history.replace('/pages/msg/msg');
+    history.go(0);
+    expect(stack.top?.path).toBe(MSG);
+    let closed = 0;
+    holdBackKey(() => closed++);
+
+    // the browser's back from the typed address lands on the first tab's entry at the same position
+    history.replace('/pages/home/home');
+    history.go(0);
+    expect([closed, stack.top?.path, history.location]).toEqual([1, MSG, '/pages/msg/msg']);
+
+    // with nothing held any more, that move opens the tab it names, as before
+    history.replace('/pages/home/home');
+    history.go(0);
+    expect([closed, stack.top?.path]).toEqual([1, HOME]);
   });
 });

@@ -193,30 +193,37 @@ describe('the home list', () => {
 
 describe('without a position', () => {
   const refused = { errMsg: 'getLocation:fail auth deny', reason: 'denied' };
+  const failures = [
+    { errMsg: 'getLocation:fail timeout', reason: 'timeout' },
+    { errMsg: 'getLocation:fail unavailable', reason: 'unavailable' },
+  ];
 
-  it('ends the load, shows the dialog without dimming, and starts over from page 1 when it is closed', async () => {
-    const h = home();
-    h.position.mockRejectedValueOnce(refused);
-    h.screen.onLoad();
-    await settle();
-    expect(h.view.s.error).toBe(true);
-    expect(h.getHelpList).not.toHaveBeenCalled();
-    expect(h.dialog.open).toMatchObject({
-      title: '位置信息获取失败',
-      content: '请授权获取位置信息',
-      isClear: false,
-      isCover: false,
-    });
-    expect(h.lines).toEqual([]);
-    h.dialog.tap(true);
-    await settle();
-    expect(h.position).toHaveBeenCalledTimes(2);
-    expect(h.pagesAsked()).toEqual([1]);
-  });
+  it.each(failures)(
+    'ends the load, shows the dialog without dimming, and starts over from page 1 when it is closed ($reason)',
+    async (failure) => {
+      const h = home();
+      h.position.mockRejectedValueOnce(failure);
+      h.screen.onLoad();
+      await settle();
+      expect(h.view.s.error).toBe(true);
+      expect(h.getHelpList).not.toHaveBeenCalled();
+      expect(h.dialog.open).toMatchObject({
+        title: '位置信息获取失败',
+        content: '请授权获取位置信息',
+        isClear: false,
+        isCover: false,
+      });
+      expect(h.lines).toEqual([]);
+      h.dialog.tap(true);
+      await settle();
+      expect(h.position).toHaveBeenCalledTimes(2);
+      expect(h.pagesAsked()).toEqual([1]);
+    },
+  );
 
   it('keeps one dialog open and asks for one position per close, however many loads fail meanwhile', async () => {
     const h = home();
-    h.position.mockRejectedValue(refused);
+    h.position.mockRejectedValue(failures[0]);
     h.screen.onLoad();
     await settle();
     // a refresh from the code while the dialog is up (the tab shown again, the service switched back on)
@@ -228,6 +235,49 @@ describe('without a position', () => {
     h.dialog.tap(true);
     await settle();
     expect(h.position).toHaveBeenCalledTimes(asked + 1);
+    expect(h.dialog.shown).toHaveLength(2);
+  });
+
+  it('tells a refused permission once a show and asks again only on a pull-down or the next show', async () => {
+    const h = home();
+    h.position.mockRejectedValue(refused);
+    h.screen.onLoad();
+    h.screen.onShow();
+    await settle();
+    expect(h.dialog.open).toMatchObject({ title: '位置信息获取失败', isClear: false });
+    h.dialog.tap(true);
+    await settle();
+    // closed, it stays closed: the list stays empty in its error state
+    expect(h.dialog.open).toBeNull();
+    expect(h.position).toHaveBeenCalledTimes(1);
+    expect(h.screen.state.listData).toEqual([]);
+    expect(h.view.s.error).toBe(true);
+
+    // a pull-down asks again; refused again in the same show, it tells nothing more
+    h.view.triggerRefresh();
+    await settle();
+    expect(h.position).toHaveBeenCalledTimes(2);
+    expect(h.dialog.shown).toHaveLength(1);
+    expect(h.view.s.error).toBe(true);
+
+    // the next show asks again and tells it once more
+    h.screen.onShow();
+    await settle();
+    expect(h.position).toHaveBeenCalledTimes(3);
+    expect(h.dialog.shown).toHaveLength(2);
+    h.dialog.tap(true);
+    await settle();
+    expect(h.position).toHaveBeenCalledTimes(3);
+
+    // allowed meanwhile: the next show loads the list, and later shows reload nothing
+    h.position.mockResolvedValue(HERE);
+    h.screen.onShow();
+    await settle();
+    expect(h.pagesAsked()).toEqual([1]);
+    expect(h.screen.state.listData).toHaveLength(20);
+    h.screen.onShow();
+    await settle();
+    expect(h.pagesAsked()).toEqual([1]);
     expect(h.dialog.shown).toHaveLength(2);
   });
 
