@@ -24,15 +24,23 @@ export interface ApiTableDeps {
   userInfo: () => UserInfo | null | undefined;
 }
 
-/** Bodies the table itself shapes; every other body goes out as the caller gave it. */
+/**
+ * The body as it travels: its keys in the contract's order, whatever order the caller built it in (the
+ * server reads a paged body's filter first, and the money details' last); keys the contract doesn't name
+ * follow as given.
+ */
 function bodyOf(name: ApiName, body: object | undefined): object | undefined {
-  if (contract[name].fields.length === 0) return {};
-  if (name === 'detailsofwithdrawal' && body) {
+  const { fields } = contract[name];
+  if (fields.length === 0) return {};
+  if (!body) return body;
+  const given = body as Record<string, unknown>;
+  if (name === 'detailsofwithdrawal') {
     // The server takes this ledger's page without a filter.
-    const { size, current } = body as { size?: unknown; current?: unknown };
-    return { size, current };
+    return { size: given.size, current: given.current };
   }
-  return body;
+  const ordered: Record<string, unknown> = {};
+  for (const key of fields) if (key in given) ordered[key] = given[key];
+  return Object.assign(ordered, given);
 }
 
 export function createApiTable({ http, serverAddress, userInfo }: ApiTableDeps): ApiTable {

@@ -51,11 +51,20 @@ export function aidNumberLabel(aidNumber: NumLike): string {
   return sameValue(aidNumber, 1) ? '单人接单' : '多人接单';
 }
 
-/** What an applicant or helper row says of its entry state: 2 working, 3 done; 1 shows the credit score. */
+/** What a helper row of the publisher says of its entry state: 2 working, 3 done, nothing otherwise. */
 export function helperStateLabel(state: NumLike): string {
   if (sameValue(state, 2)) return '进行中';
   if (sameValue(state, 3)) return '已完成';
   return '';
+}
+
+/**
+ * What an applicant row says under the nickname: the credit score while applied (1), "进行中" while working
+ * (2), nothing for any other entry state, nor for a score that did not come.
+ */
+export function applicantStateLabel(state: NumLike, creditLine: NumLike | null | undefined): string {
+  if (sameValue(state, 1)) return creditLine == null || creditLine === '' ? '' : `信用积分${creditLine}分`;
+  return sameValue(state, 2) ? '进行中' : '';
 }
 
 /** The chosen helper's progress line, by relation. */

@@ -37,8 +37,7 @@ export const myPublishKind: OwnListKind = {
 
 /** A row's time label; a row without a time shows none. */
 export function rowTimeLabel(kind: OwnListKind, order: HelpOrder): string {
-  const t = Number(kind.timeOf(order));
-  return Number.isFinite(t) && t > 0 ? hourDateFilter(t) : '';
+  return hourDateFilter(kind.timeOf(order));
 }
 
 /** The tab the route asks for: 0 to 3, anything else the first. */

@@ -1,13 +1,20 @@
 import dayjs from 'dayjs';
 
-/** A time in milliseconds, also as the decimal text that stored rows hold (dayjs would read it as a year). */
-function timeOf(ms: number | string): number | string {
-  return typeof ms === 'string' && /^\d+$/.test(ms.trim()) ? Number(ms) : ms;
+/**
+ * A time as records carry it: milliseconds, also as the decimal text that stored rows and some answers hold
+ * (dayjs would read that text as a year). Nothing, 0 or a value that names no time is no time at all, so a
+ * missing field labels as nothing rather than as "NaN" or as the epoch.
+ */
+export function readTime(ms: unknown): number | undefined {
+  const t = typeof ms === 'string' && /^\d+$/.test(ms.trim()) ? Number(ms) : ms;
+  return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : undefined;
 }
 
-/** The time label of lists, in the phone's local time. */
-export function relativeDateFilter(ms: number | string, now: number = Date.now()): string {
-  const t = dayjs(timeOf(ms));
+/** The time label of lists, in the phone's local time; no time gives the empty text. */
+export function relativeDateFilter(ms: number | string | null | undefined, now: number = Date.now()): string {
+  const time = readTime(ms);
+  if (time === undefined) return '';
+  const t = dayjs(time);
   const today = dayjs(now);
   if (t.year() !== today.year()) return t.format('YYYY年MM月DD日');
   if (t.month() === today.month()) {

@@ -26,6 +26,8 @@ export interface PostDetailDeps {
 export interface PostDetailState {
   /** the post shown; until a post loaded by id arrives, it holds only that id */
   post: Partial<Article>;
+  /** the post's record is here to be drawn: given by a card, or arrived by id */
+  hasPost: boolean;
   postId: string | null;
   commentDetails: string;
 }
@@ -38,13 +40,14 @@ function givenId(value: unknown): string | null {
 
 export function createPostDetail(deps: PostDetailDeps) {
   const log = deps.log ?? createLogger('post');
-  const state = reactive<PostDetailState>({ post: {}, postId: null, commentDetails: '' });
+  const state = reactive<PostDetailState>({ post: {}, hasPost: false, postId: null, commentDetails: '' });
 
   /** When the screen is loaded. */
   function open(query: PageParams): void {
     state.postId = givenId(query.postId);
     const post = query.post;
     state.post = typeof post === 'object' && post !== null ? (post as Partial<Article>) : {};
+    state.hasPost = state.postId === null;
     if (state.postId !== null) state.post.id = state.postId;
   }
 
@@ -65,7 +68,9 @@ export function createPostDetail(deps: PostDetailDeps) {
       deps.dialog.alert(res.msg ?? '');
       return;
     }
-    if (res.data) state.post = res.data;
+    if (!res.data) return;
+    state.post = res.data;
+    state.hasPost = true;
   }
 
   /** When the screen is ready: the post by id (not waited for), and in every case the first page of replies. */

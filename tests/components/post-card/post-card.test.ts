@@ -98,6 +98,15 @@ describe('the post card', () => {
     expect(actions.open).toHaveBeenCalledWith(post);
   });
 
+  it('labels a writing time given as its decimal text as it labels the number; a missing one as nothing', () => {
+    const at = new Date(2023, 4, 10, 9, 5).getTime();
+    card(article({ writingTime: String(at) as unknown as number }));
+    expect(wrapper.find('.post-head__time').text()).toBe('2023年05月10日');
+    wrapper.unmount();
+    card(article({ writingTime: undefined as unknown as number }));
+    expect(wrapper.find('.post-head__time').text()).toBe('');
+  });
+
   it('a picture that fails to load becomes the placeholder in the same cell', async () => {
     card(article());
     const cell = wrapper.findAll('.picture-grid__pic')[0];

@@ -65,6 +65,28 @@ describe('ApiTable', () => {
     expect(transport.requests[0].data).toEqual({ size: 20, current: 2 });
   });
 
+  // Bodies built as the paged lists build them, page first: each goes out in the order its server reads.
+  it.each<[string, object, string]>([
+    ['getHelpList', { longitude: 116.4, latitude: 39.9 }, 'condition,size,current'],
+    ['myorder', { state: 1 }, 'condition,size,current'],
+    ['myrelease', { state: 9 }, 'condition,size,current'],
+    ['pagepushmsg', {}, 'condition,size,current'],
+    ['articleindex', { keyword: '' }, 'condition,size,current'],
+    ['repliespage', { articleId: 'p1' }, 'condition,size,current'],
+    ['myarticle', { keyword: '' }, 'condition,size,current'],
+    ['capitaldetails', { tradingType: '' }, 'size,current,condition'],
+    ['detailsofwithdrawal', {}, 'size,current'],
+  ])('%s sends its page keys in the order its server reads', async (name, condition, order) => {
+    const { api, transport } = setup();
+    const call = api[name as 'myorder'] as (body: object) => Promise<unknown>;
+    await call({ size: 20, current: 2, condition });
+    const wire = JSON.stringify(transport.requests[0].data);
+    expect(Object.keys(JSON.parse(wire) as object).join(',')).toBe(order);
+    expect(JSON.parse(wire)).toEqual(
+      order.includes('condition') ? { condition, size: 20, current: 2 } : { size: 20, current: 2 },
+    );
+  });
+
   it('has one method per tabled operation, names and paths unique', () => {
     const { api } = setup();
     const names = operationList.map((o) => o.name);

@@ -43,6 +43,7 @@ describe('opening the post screen', () => {
     detail.open(query);
     detail.ready();
     expect(detail.state.post).toEqual(RECORD);
+    expect(detail.state.hasPost).toBe(true);
     expect(deps.articleinfo).not.toHaveBeenCalled();
     expect(events).toEqual(['replies page 1']);
   });
@@ -57,8 +58,11 @@ describe('opening the post screen', () => {
     // both requests are out before either answers
     expect(articleinfo).toHaveBeenCalledWith({ id: 'X' });
     expect(events).toEqual(['loading 加载中 mask=false', 'replies page 1']);
+    // nothing of the post is drawn while its record is on its way
+    expect(detail.state.hasPost).toBe(false);
     answer({ success: true, data: { ...RECORD, id: 'X' } });
     await vi.waitFor(() => expect(detail.state.post.articleContent).toBe('卡片上的帖子'));
+    expect(detail.state.hasPost).toBe(true);
     expect(events.at(-1)).toBe('hide');
   });
 
@@ -75,12 +79,14 @@ describe('opening the post screen', () => {
     await refused.detail.getPost();
     expect(refused.events).toEqual(['loading 加载中 mask=false', 'hide', 'alert 帖子不存在']);
     expect(refused.detail.state.post).toEqual({ id: 'X' });
+    expect(refused.detail.state.hasPost).toBe(false);
 
     const failed = setup({ articleinfo: () => Promise.reject({ errMsg: 'request:fail' }) });
     failed.detail.open({ post: {}, postId: 'X' });
     await failed.detail.getPost();
     expect(failed.events).toEqual(['loading 加载中 mask=false', 'hide']);
     expect(failed.lines).toEqual(['根据id查询帖子详情失败: {"errMsg":"request:fail"}']);
+    expect(failed.detail.state.hasPost).toBe(false);
   });
 });
 

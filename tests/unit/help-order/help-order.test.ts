@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { elapsedDateFilter, hourDateFilter } from '@/common/help-order/date-filters';
 import {
   aidNumberLabel,
+  applicantStateLabel,
   helperStateLabel,
   isCharityReward,
   isPublisher,
@@ -19,6 +20,13 @@ describe('hourDateFilter', () => {
     [local(2020, 12, 31, 23, 59), '2020-12-31 23时'],
     [local(2020, 1, 1, 0, 5), '2020-1-1 0时'],
   ])('%s → %s', (t, label) => expect(hourDateFilter(t)).toBe(label));
+
+  it('reads a deadline given as its decimal text, and labels a missing one as nothing', () => {
+    expect(hourDateFilter(String(local(2020, 3, 5, 9, 30)))).toBe('2020-3-5 9时');
+    expect([undefined, null, '', 'soon', NaN, 0].map((t) => hourDateFilter(t as number))).toEqual(
+      Array(6).fill(''),
+    );
+  });
 });
 
 describe('elapsedDateFilter', () => {
@@ -33,6 +41,12 @@ describe('elapsedDateFilter', () => {
     ['a little ahead of the clock', -500, '0分钟前'],
     ['two minutes ahead', -120_000, '-2分钟前'],
   ])('%s', (_name, ms, label) => expect(ago(ms)).toBe(label));
+
+  it('labels an entry without its time as nothing, and reads the time as decimal text', () => {
+    expect(elapsedDateFilter({}, now)).toBe('');
+    expect(elapsedDateFilter({ acceptTime: null }, now)).toBe('');
+    expect(elapsedDateFilter({ acceptTime: String(local(2024, 5, 10, 10)) }, now)).toBe('2小时前');
+  });
 
   it('cuts the current time to whole seconds first', () => {
     // Now is 700 ms past a second; uncut, this difference would reach a full minute.
@@ -79,6 +93,18 @@ describe('reading an order by value', () => {
       '多人接单',
     ]);
     expect([1, 2, '3', 4].map(helperStateLabel)).toEqual(['', '进行中', '已完成', '']);
+    // the applicants: only "applied" and "working" say anything; a missing score shows no score line
+    expect(
+      [
+        [1, 88],
+        ['1', '90'],
+        [1, undefined],
+        [2, 88],
+        [3, 88],
+        ['3', 88],
+        [4, 88],
+      ].map(([s, credit]) => applicantStateLabel(s as number, credit)),
+    ).toEqual(['信用积分88分', '信用积分90分', '', '进行中', '', '', '']);
     expect([0, 1, 2, '3', 4].map(progressLabel)).toEqual([
       '',
       '',

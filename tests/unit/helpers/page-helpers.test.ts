@@ -80,6 +80,13 @@ describe('relativeDateFilter', () => {
     expect(relativeDateFilter(String(at(2024, 5, 10, 9, 5)), now)).toBe('09:05');
     expect(relativeDateFilter(String(at(2023, 5, 10)), now)).toBe('2023年05月10日');
   });
+
+  it('labels a missing time as nothing, not as now or as an invalid date', () => {
+    const now = at(2024, 5, 10, 18);
+    expect([undefined, null, '', 'gestern', NaN, 0].map((t) => relativeDateFilter(t as number, now))).toEqual(
+      Array(6).fill(''),
+    );
+  });
 });
 
 describe('uploadPicture', () => {
