@@ -107,6 +107,29 @@ describe('sign-in with an SMS code', () => {
     expect(info.data).toMatchObject({ isBindAlipay: 1, payeeAccount: 'alin@example.com' });
     expect(info.data).not.toHaveProperty('token');
   });
+
+  it('binds a payout account of up to 100 characters whole, and refuses a longer one with a message', async () => {
+    s = await testServer();
+    const { token } = s.signIn(SEED_PHONES.alin);
+    await s.call('bindingalipaysmscode', { phone: SEED_PHONES.alin }, token);
+    const bind = (payeeAccount: string) =>
+      s.call(
+        'bindingalipay',
+        {
+          phone: SEED_PHONES.alin,
+          smsCode: printedCode(SEED_PHONES.alin),
+          payeeAccount,
+          payeeRealName: '林阿',
+        },
+        token,
+      );
+    const account = `${'a'.repeat(88)}@example.com`;
+    expect(await bind(`${account}m`)).toEqual({ success: false, msg: '支付宝账号不能超过100个字符' });
+    // the refusal leaves the code for the corrected account
+    expect((await bind(account)).success).toBe(true);
+    const info = await s.call<UserInfo>('personinfo', { clientid: 'c1' }, token);
+    expect(info.data).toMatchObject({ isBindAlipay: 1, payeeAccount: account });
+  });
 });
 
 describe('limits on SMS codes', () => {

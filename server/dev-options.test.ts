@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseArgs } from './dev-options';
+import { addressToOpen, parseArgs } from './dev-options';
 
 describe('development server options', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('development server options', () => {
 
   it.each([[['--port', 'x']], [['--port']], [['--what']]])('refuses %j', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow();
+  });
+
+  // what the console prints must answer: a server bound to one address is not on localhost
+  it.each([
+    ['127.0.0.1', 'http://localhost:5173/'],
+    ['0.0.0.0', 'http://localhost:5173/'],
+    ['::', 'http://localhost:5173/'],
+    ['192.0.2.1', 'http://192.0.2.1:5173/'],
+    ['fd00::2', 'http://[fd00::2]:5173/'],
+  ])('a server listening on %s is opened at %s', (host, address) => {
+    expect(addressToOpen(host, 5173)).toBe(address);
   });
 });

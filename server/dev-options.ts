@@ -28,3 +28,9 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): DevO
   }
   return opts;
 }
+
+/** Where to open the app: a wildcard address listens on localhost as well, a given one only on itself. */
+export function addressToOpen(host: string, port: number): string {
+  const name = ['127.0.0.1', '0.0.0.0', '::'].includes(host) ? 'localhost' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}/`;
+}

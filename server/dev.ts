@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { createServer, serveBuiltApp } from './app';
 import { answerClientError, NOSNIFF } from './envelope';
-import { parseArgs } from './dev-options';
+import { addressToOpen, parseArgs } from './dev-options';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVER_PREFIXES = ['/qorvi/', '/ftp/', '/files/', '/push/', '/places/', '/__test/'];
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   });
   const address = httpServer.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  console.log(`禾邻 development server: http://localhost:${port}/`);
+  console.log(`禾邻 development server: ${addressToOpen(opts.host, port)}`);
   if (opts.testMode) console.log('test mode: controls under /__test/');
 
   let stopping = false;

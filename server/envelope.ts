@@ -78,7 +78,9 @@ export async function runOperation(
   try {
     if (def.access === 'user' && !user) throw signedOut();
     if (user?.requireVerification && !WITHOUT_VERIFICATION.has(def.name)) throw needsVerification();
-    const body = req.body ?? {};
+    // Only a request without a body counts as the empty object. A JSON null read so would, for one, name all
+    // of the user's system messages to `readpushmsg`.
+    const body = req.body === undefined ? {} : req.body;
     if (!isRecord(body)) throw new ApiError(BAD_BODY_MSG);
     const data = await def.handler(new Input(body), ctx);
     const answer: ApiResult = { success: true, msg: '操作成功' };

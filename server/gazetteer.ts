@@ -1,7 +1,8 @@
 // A small gazetteer of the seeded neighbourhood, so that the app's place chooser can find places by
-// name here without a geocoding service. Positions are GCJ-02, as the app handles them; the places
-// are demo data around the seed's default position, not survey data.
+// name, and name the spot where its pin stands, here without a geocoding service. Positions are GCJ-02,
+// as the app handles them; the places are demo data around the seed's default position, not survey data.
 import type { FastifyInstance } from 'fastify';
+import { distanceMetres } from './operations/help';
 import { DEFAULT_POSITION } from './seed';
 
 export interface GazetteerPlace {
@@ -33,6 +34,8 @@ export const PLACES: readonly GazetteerPlace[] = [
 
 const MAX_KEYWORD = 40;
 const MAX_ANSWERS = 10;
+/** Beyond this the gazetteer knows nothing: a place this far off is no name for the spot. */
+const NEAR_METRES = 1000;
 
 /** Places whose name or address holds the keyword; none for an empty keyword. */
 export function searchPlaces(keyword: string): GazetteerPlace[] {
@@ -41,10 +44,35 @@ export function searchPlaces(keyword: string): GazetteerPlace[] {
   return PLACES.filter((p) => `${p.name} ${p.address}`.toLowerCase().includes(wanted)).slice(0, MAX_ANSWERS);
 }
 
-/** "/places/search?keyword=…" answers `{ places }`. It sits outside "/qorvi/": it is no server operation. */
+/** The places within reach of a point, nearest first. */
+export function placesNear(longitude: number, latitude: number): GazetteerPlace[] {
+  return PLACES.map((p) => ({ p, d: distanceMetres(longitude, latitude, p.longitude, p.latitude) }))
+    .filter(({ d }) => d <= NEAR_METRES)
+    .sort((a, b) => a.d - b.d)
+    .slice(0, MAX_ANSWERS)
+    .map(({ p }) => p);
+}
+
+/** A degree of the query, or NaN for anything that is not one number in range. */
+function degree(value: unknown, limit: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Math.abs(n) <= limit ? n : NaN;
+}
+
+/**
+ * "/places/search?keyword=…" finds places by name, "/places/search?longitude=…&latitude=…" those near a
+ * point; both answer `{ places }`. It sits outside "/qorvi/": it is no server operation.
+ */
 export function installGazetteer(app: FastifyInstance): void {
-  app.get<{ Querystring: { keyword?: unknown } }>('/places/search', (req, reply) => {
-    const keyword = typeof req.query.keyword === 'string' ? req.query.keyword : '';
-    return reply.send({ places: searchPlaces(keyword) });
-  });
+  app.get<{ Querystring: { keyword?: unknown; longitude?: unknown; latitude?: unknown } }>(
+    '/places/search',
+    (req, reply) => {
+      const { keyword, longitude, latitude } = req.query;
+      if (keyword !== undefined)
+        return reply.send({ places: searchPlaces(typeof keyword === 'string' ? keyword : '') });
+      const lng = degree(longitude, 180);
+      const lat = degree(latitude, 90);
+      return reply.send({ places: Number.isNaN(lng + lat) ? [] : placesNear(lng, lat) });
+    },
+  );
 }

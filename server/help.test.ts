@@ -44,6 +44,12 @@ const ok = async <T>(name: string, body: unknown, who: Who) => {
   expect(res, `${name} ${JSON.stringify(res)}`).toMatchObject({ success: true });
   return res.data as T;
 };
+/** Publishes as the publisher; the answer names the new order as the `id` of `data`. */
+const publish = async (over: Record<string, unknown> = {}) => {
+  const data = await ok<{ id: string }>('pubilshHelp', publishBody(over), publisher);
+  expect(data).toEqual({ id: expect.stringMatching(/^\w+$/) });
+  return data.id;
+};
 const details = (id: string, who?: Who) =>
   s.call<OrderRow>('getHelpDetails', { id }, who?.token).then((r) => r.data!);
 const balance = (who: Who) => s.call<number>('mybalance', undefined, who.token).then((r) => r.data!);
@@ -52,7 +58,7 @@ const notices = (who: Who) =>
 
 describe('the life of a paid help order', () => {
   it('goes from publishing to completion, moving the money and telling each side', async () => {
-    const id = await ok<string>('pubilshHelp', publishBody(), publisher);
+    const id = await publish();
     expect((await details(id)).state).toBe(0);
     const before = await balance(publisher);
     await ok('payandpublish', { id, payType: 1 }, publisher);
@@ -90,7 +96,7 @@ describe('the life of a paid help order', () => {
   });
 
   it('pays through Alipay once the server holds the payment', async () => {
-    const id = await ok<string>('pubilshHelp', publishBody(), publisher);
+    const id = await publish();
     expect((await s.call('nativenotify', { id }, publisher.token)).success).toBe(false);
     const orderText = await ok<string>('payandpublish', { id, payType: 2 }, publisher);
     expect(orderText).toContain(`out_trade_no=${id}`);
@@ -102,7 +108,7 @@ describe('the life of a paid help order', () => {
   });
 
   it('refunds the reward when the publisher cancels, and lets an applicant withdraw', async () => {
-    const id = await ok<string>('pubilshHelp', publishBody({ reward: 30 }), publisher);
+    const id = await publish({ reward: 30 });
     await ok('payandpublish', { id, payType: 1 }, publisher);
     await ok('applyOrder', { aidId: id }, helper);
     await ok('calledoff', { id }, helper);
@@ -114,11 +120,7 @@ describe('the life of a paid help order', () => {
   });
 
   it('keeps a charity order unpublished and unpaid', async () => {
-    const id = await ok<string>(
-      'pubilshHelp',
-      publishBody({ aidType: CHARITY_TYPE_ID, reward: '0' }),
-      publisher,
-    );
+    const id = await publish({ aidType: CHARITY_TYPE_ID, reward: '0' });
     expect(await details(id)).toMatchObject({ state: 0, reward: '0', bonus: 0 });
     expect((await s.call('payandpublish', { id, payType: 1 }, publisher.token)).msg).toBe('公益求助无需支付');
   });
@@ -171,7 +173,7 @@ describe('refused help-order steps', () => {
   });
 
   it('assigns only one helper to a one-helper order', async () => {
-    const id = await ok<string>('pubilshHelp', publishBody(), publisher);
+    const id = await publish();
     await ok('payandpublish', { id, payType: 1 }, publisher);
     const other = s.signIn(SEED_PHONES.zhao);
     await ok('applyOrder', { aidId: id }, helper);

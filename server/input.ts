@@ -9,6 +9,15 @@ export function isRecord(v: unknown): v is Body {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * Yuan as a JSON number or as its text in decimal digits, with at most two decimals ("12." included, as the
+ * wallet's field sends it); undefined for anything else. `Number` alone would also take "0x10" or "1e1".
+ */
+export function parseYuan(v: unknown): number | undefined {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  return /^\d+(\.\d{0,2})?$/.test(text) ? Number(text) : undefined;
+}
+
 interface TextRule {
   /** an empty text counts as missing unless this is set */
   allowEmpty?: boolean;
@@ -49,6 +58,14 @@ export class Input {
     const v = this.body[key];
     const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
     if (!Number.isFinite(n)) throw malformed(key);
+    return n;
+  }
+
+  /** An amount of money, read by `parseYuan`. */
+  yuan(key: string): number {
+    if (!this.has(key)) throw missing(key);
+    const n = parseYuan(this.body[key]);
+    if (n === undefined) throw malformed(key);
     return n;
   }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { bookIncome, bookPayment, bookRefund } from './operations/help';
 import { moveWithdrawal, requestWithdrawal, type WithdrawalState } from './operations/wallet';
 import { postPicture } from './seed-pictures';
-import { CHARITY_TYPE_ID, roundYuan, type HelpOrderRecord, type UserRecord, type World } from './world';
+import { CHARITY_TYPE_ID, type HelpOrderRecord, type UserRecord, type World } from './world';
 
 /** Ids of the demo world stay the same across resets, so a test can name a seeded record. */
 export const seedId = (label: string) => createHash('md5').update(label).digest('hex');
@@ -24,6 +24,7 @@ export const SEED_PHONES = {
 
 type SeedUser = keyof typeof SEED_PHONES;
 
+/** Every balance starts at 0: what each user holds is what the money history of `seedMoney` leaves. */
 function seedUsers(w: World): Record<SeedUser, UserRecord> {
   const add = (key: SeedUser, n: number, fields: Partial<UserRecord>) =>
     w.addUser(
@@ -34,7 +35,6 @@ function seedUsers(w: World): Record<SeedUser, UserRecord> {
     xiaohe: add('xiaohe', 1, {
       nickname: '小禾',
       sex: 2,
-      balance: 128.5,
       verification: 1,
       isBindAlipay: 1,
       payeeAccount: 'xiaohe@example.com',
@@ -42,11 +42,11 @@ function seedUsers(w: World): Record<SeedUser, UserRecord> {
       realName: '何小禾',
       creditLine: 98,
     }),
-    alin: add('alin', 2, { nickname: '阿邻', sex: 1, balance: 36, creditLine: 90 }),
-    wang: add('wang', 3, { nickname: '王师傅', sex: 1, balance: 260, verification: 1, creditLine: 100 }),
-    chen: add('chen', 4, { nickname: '陈老师', sex: 2, balance: 12.8, verification: 1, creditLine: 95 }),
-    zhao: add('zhao', 5, { nickname: '赵阿姨', sex: 2, balance: 5, creditLine: 88 }),
-    liu: add('liu', 6, { nickname: '刘同学', sex: 1, balance: 0, creditLine: 80 }),
+    alin: add('alin', 2, { nickname: '阿邻', sex: 1, creditLine: 90 }),
+    wang: add('wang', 3, { nickname: '王师傅', sex: 1, verification: 1, creditLine: 100 }),
+    chen: add('chen', 4, { nickname: '陈老师', sex: 2, verification: 1, creditLine: 95 }),
+    zhao: add('zhao', 5, { nickname: '赵阿姨', sex: 2, creditLine: 88 }),
+    liu: add('liu', 6, { nickname: '刘同学', sex: 1, creditLine: 80 }),
   };
 }
 
@@ -90,7 +90,8 @@ function seedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
       reward: 20 + n * 5,
       createdAt: now - n * HOUR,
       helpers: [],
-      paidWith: fields.state === 0 || fields.aidType === CHARITY_TYPE_ID ? undefined : 1,
+      // through Alipay unless the order says otherwise: only 小禾 has earned enough to pay from her balance
+      paidWith: fields.state === 0 || fields.aidType === CHARITY_TYPE_ID ? undefined : 2,
       ...fields,
     };
     w.orders.push(order);
@@ -123,6 +124,7 @@ function seedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
     aidType: seedId('type:other'),
     aidNumber: 2,
     helpers: [applied(u.alin, 3), applied(u.wang, 0.5)],
+    paidWith: 1,
   });
   add(u.xiaohe, { title: '组装书柜', state: 0, aidType: seedId('type:repair') });
   add(u.xiaohe, { title: '清理楼道', state: 0, aidType: CHARITY_TYPE_ID, reward: '0' });
@@ -144,8 +146,10 @@ function seedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
     aidType: seedId('type:errand'),
     helpers: [applied(u.alin, 80, 3)],
     endDate: now - 2 * DAY,
+    // 阿邻's only income: 90 % of it is his balance of 36
+    reward: 40,
   });
-  add(u.xiaohe, { title: '取消的求助', state: -1, aidType: seedId('type:other') });
+  add(u.xiaohe, { title: '取消的求助', state: -1, aidType: seedId('type:other'), paidWith: 1 });
 
   // Orders that 阿邻 helps with.
   add(u.wang, {
@@ -203,7 +207,7 @@ function seedNearbyOrders(w: World, u: Record<SeedUser, UserRecord>): void {
       state: 1,
       createdAt: now - (20 + i) * HOUR,
       helpers: [],
-      paidWith: 1,
+      paidWith: 2,
     });
   });
 }
@@ -305,25 +309,29 @@ function seedForumThreads(w: World, u: Record<SeedUser, UserRecord>): void {
   });
 }
 
-/** Orders that 小禾 helped with and that were completed, so her ledger holds income too. */
+/**
+ * Completed orders that 小禾 and 王师傅 helped with: their incomes are what their balances are made of. The
+ * flea market was a charity order, so 刘同学 has helped with one order and earned nothing.
+ */
 function seedHelpedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
   const now = w.now();
   const done = (
     n: number,
     asker: UserRecord,
     title: string,
-    reward: number,
+    reward: number | '0',
     daysAgo: number,
     helpers: UserRecord[],
   ) => {
     const endDate = now - daysAgo * DAY;
+    const aidType = reward === '0' ? CHARITY_TYPE_ID : seedId('type:errand');
     w.orders.push({
       id: seedId(`order:wallet:${n}`),
       asker: asker.id,
       title,
       details: `${title},麻烦附近的邻居搭把手,谢谢!`,
-      keyword: w.helpTypes.find((t) => t.id === seedId('type:errand'))?.keyword ?? '',
-      aidType: seedId('type:errand'),
+      keyword: w.helpTypes.find((t) => t.id === aidType)?.keyword ?? '',
+      aidType,
       aidNumber: helpers.length > 1 ? 2 : 1,
       deadline: endDate + 6 * HOUR,
       endDate,
@@ -334,20 +342,21 @@ function seedHelpedOrders(w: World, u: Record<SeedUser, UserRecord>): void {
       state: 4,
       createdAt: endDate - DAY,
       helpers: helpers.map((h) => ({ recipient: h.id, acceptTime: endDate - 20 * HOUR, state: 3 })),
-      paidWith: 1,
+      paidWith: reward === '0' ? undefined : 2,
     });
   };
-  done(1, u.wang, '帮忙抬冰箱', 50, 40, [u.xiaohe]);
-  done(2, u.chen, '代取体检报告', 30, 25, [u.xiaohe]);
-  done(3, u.zhao, '社区跳蚤市场帮手', 60, 9, [u.xiaohe, u.liu]);
+  // before 小禾's first withdrawal, 72 days ago
+  done(1, u.wang, '帮忙搬家具', 240, 80, [u.xiaohe]);
+  done(2, u.chen, '代取体检报告', 75, 25, [u.xiaohe]);
+  done(3, u.zhao, '社区跳蚤市场帮手', '0', 9, [u.xiaohe, u.liu]);
+  done(4, u.chen, '帮忙粉刷客厅', 300, 30, [u.wang]);
 }
 
 /**
  * The money history of the demo world, told through the same ledger entries the operations write: the
  * paid rewards, the refunds of cancelled orders, the helpers' incomes, and 小禾's withdrawals with their
- * outcomes. Each user's ledger then adds up: every entry's balance is the one before it plus or minus its
- * amount, and the last is the user's balance. Only the balance before the first entry is made up, so
- * that each user ends at the seeded balance.
+ * outcomes. Run from balances of 0, it leaves every user the sum of their ledger; the README gives 小禾's
+ * (128.5), 阿邻's (36) and 刘同学's (0), and the browser tests rely on them.
  */
 function seedMoney(w: World, u: Record<SeedUser, UserRecord>): void {
   const now = w.now();
@@ -355,10 +364,6 @@ function seedMoney(w: World, u: Record<SeedUser, UserRecord>): void {
   const at = (time: number, run: (t: number) => void) => events.push({ at: time, run });
   const user = (id: string) => w.users.get(id)!;
   seedHelpedOrders(w, u);
-
-  // One reward of 小禾's went through Alipay, so the ledger shows both ways of paying.
-  const alipayPaid = w.orders.find((o) => o.id === seedId('order:13'));
-  if (alipayPaid) alipayPaid.paidWith = 2;
 
   for (const order of w.orders) {
     const paidWith = order.paidWith;
@@ -377,10 +382,11 @@ function seedMoney(w: World, u: Record<SeedUser, UserRecord>): void {
     [-1, '支付宝账号与实名信息不一致'],
     [20, '收款账户异常'],
   ];
-  for (let i = 0; i < 12; i++) {
+  // 24 withdrawals, so that the records run past their first page of 20
+  for (let i = 0; i < 24; i++) {
     const [state, reason] = outcomes[i % outcomes.length];
     const applyForTime = now - (i + 1) * 3 * DAY;
-    const amount = 10 + i;
+    const amount = 5 + (i % 7);
     at(applyForTime, (t) => {
       const record = requestWithdrawal(w, u.xiaohe, amount, { at: t, tell: false });
       record.id = seedId(`withdrawal:${i + 1}`);
@@ -388,22 +394,11 @@ function seedMoney(w: World, u: Record<SeedUser, UserRecord>): void {
     });
   }
 
-  const finals = new Map([...w.users.values()].map((usr) => [usr.id, usr.balance]));
-  for (const usr of w.users.values()) usr.balance = 0;
   // Oldest first; an event may add a later one (a withdrawal's outcome), which then takes its turn.
   while (events.length > 0) {
     events.sort((a, b) => a.at - b.at);
     const next = events.shift()!;
     next.run(next.at);
-  }
-  // The history ran from nothing; each user's made-up opening balance lifts all of it to the seeded end.
-  for (const usr of w.users.values()) {
-    const lift = roundYuan((finals.get(usr.id) ?? 0) - usr.balance);
-    usr.balance = roundYuan(usr.balance + lift);
-    for (const c of w.capital)
-      if (c.userId === usr.id) c.balanceAfterTransaction = roundYuan(c.balanceAfterTransaction + lift);
-    for (const r of w.withdrawals)
-      if (r.userId === usr.id) r.balanceAfterTransaction = roundYuan(r.balanceAfterTransaction + lift);
   }
 }
 
@@ -452,7 +447,7 @@ function seedMessages(w: World, u: Record<SeedUser, UserRecord>): void {
   orderEvent(u.xiaohe, 1, 52, order(12), 4, u.chen);
   orderEvent(u.xiaohe, 1, 60, order(14), 6, u.xiaohe);
   orderEvent(u.xiaohe, 1, 70, order(14), 5, u.xiaohe);
-  push(u.xiaohe, 4, 1, 72, { title: '提现申请', content: '您的10元提现申请已提交,请等待审核', reward: 10 });
+  push(u.xiaohe, 4, 1, 72, { title: '提现申请', content: '您的5元提现申请已提交,请等待审核', reward: 5 });
   push(u.xiaohe, 6, 1, 80, {
     articleId: seedId('article:1'),
     title: '圈子',

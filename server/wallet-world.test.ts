@@ -15,21 +15,22 @@ function movement(c: World['capital'][number]): number {
 }
 
 /**
- * Every user's ledger adds up: oldest first, each entry's balance is the one before plus its movement,
- * the last is the user's balance; every withdrawal has its request entry, and a failed one its refund.
+ * Every user's ledger adds up from nothing: oldest first, each entry's balance is the one before (0 before
+ * the first) plus its movement, and never below 0; the user's balance is the sum of all the movements.
+ * Every withdrawal has its request entry, and a failed one its refund.
  */
 function expectMoneyAddsUp(w: World): void {
   for (const user of w.users.values()) {
     const ledger = w.capital
       .filter((c) => c.userId === user.id)
       .sort((a, b) => a.tradingHours - b.tradingHours);
-    for (let i = 1; i < ledger.length; i++) {
-      expect(ledger[i].balanceAfterTransaction, `${user.nickname}, entry ${i}`).toBe(
-        roundYuan(ledger[i - 1].balanceAfterTransaction + movement(ledger[i])),
-      );
-    }
-    for (const c of ledger) expect(c.balanceAfterTransaction).toBeGreaterThanOrEqual(0);
-    expect(ledger.at(-1)?.balanceAfterTransaction ?? user.balance, user.nickname).toBe(user.balance);
+    let balance = 0;
+    ledger.forEach((c, i) => {
+      balance = roundYuan(balance + movement(c));
+      expect(c.balanceAfterTransaction, `${user.nickname}, entry ${i}`).toBe(balance);
+      expect(balance).toBeGreaterThanOrEqual(0);
+    });
+    expect(user.balance, user.nickname).toBe(balance);
     for (const r of w.withdrawals.filter((x) => x.userId === user.id)) {
       const request = ledger.find((c) => c.id === r.outTradeNo);
       expect(request).toMatchObject({ tradingType: 4, actualAmount: r.applyAmount });
@@ -45,12 +46,19 @@ describe('the money of the development world', () => {
     s = await testServer();
     const w = s.app.world;
     expectMoneyAddsUp(w);
+    const balanceOf = (phone: string) => w.userByPhone(phone)!.balance;
+    expect([SEED_PHONES.xiaohe, SEED_PHONES.alin, SEED_PHONES.liu].map(balanceOf)).toEqual([128.5, 36, 0]);
     const xiaohe = w.userByPhone(SEED_PHONES.xiaohe)!;
-    expect(xiaohe.balance).toBe(128.5);
     const kinds = new Set(w.capital.filter((c) => c.userId === xiaohe.id).map((c) => c.tradingType));
     expect([...kinds].sort()).toEqual([1, 2, 3, 4, 5]);
     const states = new Set(w.withdrawals.filter((r) => r.userId === xiaohe.id).map((r) => r.state));
     expect([...states].sort()).toEqual([-1, 0, 10, 20]);
+    // both of her lists run past the screens' first page of 20
+    const { token } = s.signIn(SEED_PHONES.xiaohe);
+    const pages = async (name: string, body: object) =>
+      (await s.call<PageResult<unknown>>(name, { ...body, size: 20, current: 1 }, token)).data!.pages;
+    expect(await pages('detailsofwithdrawal', {})).toBeGreaterThan(1);
+    expect(await pages('capitaldetails', { condition: { tradingType: '' } })).toBeGreaterThan(1);
   });
 
   it('still adds up after paying, completing, cancelling and withdrawing, and a settled withdrawal moves no further', async () => {
@@ -78,12 +86,12 @@ describe('the money of the development world', () => {
       latitude: 39.9,
       reward: 33,
     });
-    const done = await ok<string>('pubilshHelp', body('完成的单'), publisher.token);
+    const done = (await ok<{ id: string }>('pubilshHelp', body('完成的单'), publisher.token)).id;
     await ok('payandpublish', { id: done, payType: 1 }, publisher.token);
     await ok('applyOrder', { aidId: done }, helper.token);
     await ok('signaidperson', { aidId: done, recipientIds: helper.id }, publisher.token);
     await ok('finishedorder', { aidId: done }, publisher.token);
-    const cancelled = await ok<string>('pubilshHelp', body('取消的单'), publisher.token);
+    const cancelled = (await ok<{ id: string }>('pubilshHelp', body('取消的单'), publisher.token)).id;
     await ok('payandpublish', { id: cancelled, payType: 1 }, publisher.token);
     await ok('calledoff', { id: cancelled }, publisher.token);
     // the helper's reward, 33 less the commission, is in the balance

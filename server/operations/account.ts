@@ -90,11 +90,16 @@ export const bindingalipaysmscode: Handler = (input, ctx) => {
   sendCode('bindpay', input, ctx);
 };
 
+/** An e-mail address as an Alipay account can run long; the account is never cut, only refused. */
+const PAYEE_ACCOUNT_MAX = 100;
+
 export const bindingalipay: Handler = (input, ctx) => {
   const user = me(ctx);
   const phone = phoneOf(input);
   const smsCode = input.text('smsCode');
-  const payeeAccount = input.text('payeeAccount', { max: 100 });
+  const payeeAccount = input.text('payeeAccount');
+  if (payeeAccount.length > PAYEE_ACCOUNT_MAX)
+    throw new ApiError(`支付宝账号不能超过${PAYEE_ACCOUNT_MAX}个字符`);
   const payeeRealName = input.text('payeeRealName', { max: 20 });
   takeCode(ctx, 'bindpay', phone, smsCode);
   Object.assign(user, { isBindAlipay: 1, payeeAccount, payeeRealName });

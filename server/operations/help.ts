@@ -38,7 +38,19 @@ function relationOf(o: HelpOrderRecord, viewer: string | undefined): number {
   return o.state === 4 ? 4 : 3;
 }
 
+/** A user's short record, without the phone unless the viewer may call them. */
+function briefFor(w: World, userId: string, showPhone: boolean) {
+  const { phone, ...brief } = w.brief(userId);
+  return showPhone ? { ...brief, phone } : brief;
+}
+
+/**
+ * Phones pass only between the two sides of an assignment: the publisher sees the chosen helpers', and a
+ * chosen helper the publisher's. Everyone else, signed in or not, sees none.
+ */
 export function orderView(w: World, o: HelpOrderRecord, viewer?: string) {
+  const isAsker = viewer === o.asker;
+  const isHelper = o.helpers.some((h) => h.recipient === viewer && h.state >= 2);
   return {
     id: o.id,
     title: o.title,
@@ -54,14 +66,14 @@ export function orderView(w: World, o: HelpOrderRecord, viewer?: string) {
     reward: o.reward,
     bonus: bonusOf(o),
     asker: o.asker,
-    askerInfo: w.brief(o.asker),
+    askerInfo: briefFor(w, o.asker, isHelper),
     state: o.state,
     createTime: o.createdAt,
     relation: relationOf(o, viewer),
     order: {
       whoAidList: o.helpers.map((h) => ({
         recipient: h.recipient,
-        recipientUser: w.brief(h.recipient),
+        recipientUser: briefFor(w, h.recipient, isAsker && h.state >= 2),
         acceptTime: h.acceptTime,
         state: h.state,
       })),
@@ -106,11 +118,11 @@ function tellOrderEvent(
 
 function rewardOf(input: Input, aidType: string): number | '0' {
   if (aidType === CHARITY_TYPE_ID) {
-    if (input.number('reward') !== 0) throw new ApiError('公益求助的报酬必须为0');
+    if (input.yuan('reward') !== 0) throw new ApiError('公益求助的报酬必须为0');
     return '0';
   }
-  const reward = input.int('reward');
-  if (reward < 1 || reward > MAX_REWARD) throw new ApiError('报酬金额错误');
+  const reward = input.yuan('reward');
+  if (!Number.isInteger(reward) || reward < 1 || reward > MAX_REWARD) throw new ApiError('报酬金额错误');
   return reward;
 }
 
@@ -154,7 +166,7 @@ export const pubilshHelp: Handler = (input, ctx) => {
     helpers: [],
   };
   w.orders.push(order);
-  return order.id;
+  return { id: order.id };
 };
 
 export const getHelpDetails: Handler = (input, ctx) =>

@@ -1,5 +1,5 @@
 import { ApiError } from '../errors';
-import { newestFirst, paginate } from '../input';
+import { newestFirst, paginate, parseYuan } from '../input';
 import { roundYuan, type UserRecord, type World, type WithdrawalRecord } from '../world';
 import { me, type Handler } from './context';
 
@@ -17,12 +17,12 @@ interface EventOptions {
 
 export const mybalance: Handler = (_input, ctx) => me(ctx).balance;
 
-/** Yuan with at most two decimals, as a number or its text. */
 function amountOf(v: unknown): number {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (text === '') throw new ApiError('请输入提现金额');
-  if (!/^\d+(\.\d{0,2})?$/.test(text)) throw new ApiError('提现金额格式错误');
-  return Number(text);
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === ''))
+    throw new ApiError('请输入提现金额');
+  const amount = parseYuan(v);
+  if (amount === undefined) throw new ApiError('提现金额格式错误');
+  return amount;
 }
 
 /** A withdrawal request: the balance goes down at once, and the request waits in progress. */

@@ -117,8 +117,11 @@ export interface ChosenPlace extends GeoPoint {
 export interface MapService {
   /** shows a full-window map of the place; resolves once it shows, rejects when it cannot open */
   openLocation(place: PlaceToShow): Promise<void>;
-  /** the place chooser; null when the user leaves without choosing; rejects when it cannot open */
-  chooseLocation(): Promise<ChosenPlace | null>;
+  /**
+   * the place chooser; null when the user leaves without choosing; rejects when it cannot open. With
+   * `named`, it confirms only a place with a name or an address, for a caller that shows it as an address.
+   */
+  chooseLocation(options?: { named?: boolean }): Promise<ChosenPlace | null>;
 }
 
 export type PaymentProvider = 'alipay';

@@ -25,14 +25,20 @@ async function openPublish(page: Page) {
   await expect(publishScreen(page)).toBeVisible();
 }
 
-test('each refused input of the publish form shows its message, and nothing is sent', async ({
-  page,
-  server,
-}) => {
+/** Signed in as the first seeded user on the publish tab, tomorrow at 10:20; gives the bodies published. */
+async function publishing(page: Page, server: { setTime(at: number | null): Promise<unknown> }) {
   await setClocks([page], server, tomorrowMorning());
   await signIn(page, seededPhones.first);
   const sent = requestsTo(page, 'spread');
   await openPublish(page);
+  return sent;
+}
+
+test('each refused input of the publish form shows its message, and nothing is sent', async ({
+  page,
+  server,
+}) => {
+  const sent = await publishing(page, server);
   const refuse = async (message: string) => {
     await publishButton(page).tap();
     await appDialog(page).answer(message);
@@ -64,8 +70,21 @@ test('each refused input of the publish form shows its message, and nothing is s
   await refuse('请输入报酬');
 
   const reward = publishScreen(page).getByPlaceholder('请输入金额');
-  await reward.fill('0012');
-  await expect(reward).toHaveValue('12');
+  // a whole-number keyboard; typed key by key, a "." ends the yuan and no later digit joins them
+  await expect(reward).toHaveAttribute('inputmode', 'numeric');
+  for (const [keys, shown] of [
+    ['0012', '12'],
+    ['8.8', '8'],
+    ['12.5', '12'],
+  ]) {
+    await reward.fill('');
+    await reward.pressSequentially(keys);
+    await expect(reward).toHaveValue(shown);
+  }
+  // deleting ends what followed the ".": the next digit counts again
+  await reward.press('Backspace');
+  await reward.pressSequentially('5');
+  await expect(reward).toHaveValue('15');
   await reward.fill('');
   await refuse('请输入报酬');
   expect(sent).toEqual([]);
@@ -85,6 +104,40 @@ test('each refused input of the publish form shows its message, and nothing is s
   await appDialog(page).answer('是否前往支付报酬', '暂不支付');
   await expect(detailTitle(page)).toHaveText('修水管');
   await expect(detailBar(page).bar.getByRole('button', { name: '继续支付' })).toBeVisible();
+});
+
+test('a title of emoji and a reward typed key by key go out as the server takes them, and the new order is paid', async ({
+  page,
+  server,
+}) => {
+  const sent = await publishing(page, server);
+  const paid = requestsTo(page, 'payandpublish');
+  // ten code units, as the server counts them: five emoji, not six
+  const title = publishScreen(page).getByPlaceholder('请输入', { exact: true });
+  await title.pressSequentially('🍉'.repeat(6));
+  await expect(title).toHaveValue('🍉'.repeat(5));
+  await fillPublishForm(page, {
+    details: '帮忙把西瓜搬上楼',
+    type: '搬运',
+    helpers: '单人',
+    hour: '11时',
+    place: { name: '3号楼', address: '东华门街道' },
+  });
+  await publishScreen(page).getByPlaceholder('请输入金额').pressSequentially('12.5');
+  const published = page.waitForResponse((r) => r.url().endsWith('/qorvi/mobile/spread'));
+  await publishButton(page).tap();
+  await appDialog(page).answer('确认发布吗?');
+  await expect(appDialog(page).title).toHaveText('发布成功');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ title: '🍉'.repeat(5), reward: 12 });
+
+  // the answer names the order as the `id` of `data`; the pay screen pays that order
+  const { data } = (await (await published).json()) as { data: { id: string } };
+  expect(data.id).toMatch(/^\w+$/);
+  await appDialog(page).answer('是否前往支付报酬', '前往支付');
+  await page.getByText('余额支付', { exact: true }).tap();
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible();
+  expect(paid).toEqual([{ id: data.id, payType: 1 }]);
 });
 
 test('the back key closes the date picker and the category chooser and keeps the form, nothing below the tab', async ({
@@ -122,10 +175,7 @@ test('a signed-out user fills the form, and only "发布" asks to sign in', asyn
 });
 
 test('a charity order is published free and waits for the review', async ({ page, server }) => {
-  await setClocks([page], server, tomorrowMorning());
-  await signIn(page, seededPhones.first);
-  const sent = requestsTo(page, 'spread');
-  await openPublish(page);
+  const sent = await publishing(page, server);
   await fillPublishForm(page, { title: '楼道清扫', details: '周日上午一起打扫', reward: '8' });
   await fillPublishForm(page, { type: '公益' });
   await expect(publishScreen(page).getByPlaceholder('请输入金额')).toHaveCount(0);

@@ -63,7 +63,7 @@ test('two neighbours carry one paid order from publishing to completion', async 
   await a.getByRole('button', { name: '发布', exact: true }).tap();
   await expect(appDialog(a).title).toHaveText('发布求助');
   await appDialog(a).answer('确认发布吗?');
-  const id = ((await (await published).json()) as { data: string }).data;
+  const id = ((await (await published).json()) as { data: { id: string } }).data.id;
   await expect(appDialog(a).title).toHaveText('发布成功');
   await appDialog(a).answer('是否前往支付报酬', '前往支付');
 

@@ -26,7 +26,7 @@ async function openOrdersApplied(request: APIRequestContext, server: ServerContr
   };
   const deadline = Math.ceil((Date.now() + 72 * 3600_000) / 3600_000) * 3600_000;
   for (let i = 1; i <= count; i++) {
-    const id = (await call(
+    const { id } = (await call(
       'spread',
       {
         asker: publisher.id,
@@ -42,7 +42,7 @@ async function openOrdersApplied(request: APIRequestContext, server: ServerContr
         reward: 1,
       },
       publisher.token,
-    )) as string;
+    )) as { id: string };
     await call('payandpublish', { id, payType: 1 }, publisher.token);
     await call('offeredaid', { aidId: id }, helper.token);
   }

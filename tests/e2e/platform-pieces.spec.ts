@@ -28,6 +28,28 @@ function parseCoordinates(text: string | null): { longitude: number; latitude: n
   return { longitude, latitude };
 }
 
+// The place chooser's parts.
+const chooser = (page: Page) => page.getByRole('dialog', { name: '选择位置' });
+const nameField = (page: Page) => chooser(page).getByPlaceholder('地点名称（可选）');
+const addressField = (page: Page) => chooser(page).getByPlaceholder('详细地址');
+const coordinates = (page: Page) => chooser(page).locator('.map-window__coords');
+const confirmButton = (page: Page) => chooser(page).getByRole('button', { name: '确定' });
+const pinAt = async (page: Page) => parseCoordinates(await coordinates(page).textContent());
+
+/** The gazetteer's nearest named place to the pin as the chooser shows it. */
+async function nearestToPin(page: Page) {
+  const { longitude, latitude } = await pinAt(page);
+  const res = await page.request.get(`/places/search?longitude=${longitude}&latitude=${latitude}`);
+  const { places } = (await res.json()) as { places: { name: string; address: string }[] };
+  expect(places.length).toBeGreaterThan(0);
+  return places[0];
+}
+
+async function expectTextsOf(page: Page, place: { name: string; address: string }) {
+  await expect(nameField(page)).toHaveValue(place.name);
+  await expect(addressField(page)).toHaveValue(place.address);
+}
+
 test.describe('the map view', () => {
   test('shows its marker and a scale on a plain ground, asks for no tile, and reports a tap', async ({
     page,
@@ -80,28 +102,31 @@ test.describe('the place chooser', () => {
   const here = { longitude: 116.3935, latitude: 39.9105 }; // WGS-84, as the browser reports it
   test.use({ geolocation: here, permissions: ['geolocation'] });
 
-  const chooser = (page: Page) => page.getByRole('dialog', { name: '选择位置' });
-  const addressField = (page: Page) => chooser(page).getByPlaceholder('详细地址');
-
-  test('starts at the current position in GCJ-02; a tap and a drag place the pin; an edited name is confirmed', async ({
+  test('starts at the current position in GCJ-02 and names each spot of the pin after the nearest place, never by its coordinates', async ({
     page,
   }) => {
     await open(page);
     await page.locator('#choose').click();
     await expect(chooser(page)).toBeVisible();
-    // the browser's WGS-84 position, converted
-    await expect(addressField(page)).toHaveValue('116.39974, 39.91190');
+    // the browser's WGS-84 position, converted; the texts are its nearest place's, not those of the
+    // default centre where the chooser opened
+    await expect(coordinates(page)).toHaveText('116.39974, 39.91190');
+    await expectTextsOf(page, await nearestToPin(page));
+    await expect(nameField(page)).not.toHaveValue('天安门广场');
 
     const map = chooser(page).locator('.place-chooser__map');
     const box = (await map.boundingBox())!;
     await map.tap({ position: { x: box.width / 2 + 80, y: box.height / 2 + 60 } });
-    await expect(addressField(page)).not.toHaveValue('116.39974, 39.91190');
-    const tapped = parseCoordinates(await addressField(page).inputValue());
+    await expect(coordinates(page)).not.toHaveText('116.39974, 39.91190');
+    const tapped = await pinAt(page);
     expect(tapped.longitude).toBeGreaterThan(116.39974);
     expect(tapped.latitude).toBeLessThan(39.9119);
+    await expectTextsOf(page, await nearestToPin(page));
+    await expect(addressField(page)).not.toHaveValue(/\d+\.\d+, *\d+\.\d+/);
+    await page.screenshot({ path: 'test-results/place-chooser/named.png' });
 
     // drag the pin 60 px to the left
-    const afterTap = await addressField(page).inputValue();
+    const afterTap = await coordinates(page).textContent();
     const pin = chooser(page).locator('img.platform-map-marker');
     // the map may still be moving to the tapped place: take hold of the pin where it comes to rest
     let at = (await pin.boundingBox())!;
@@ -116,23 +141,76 @@ test.describe('the place chooser', () => {
     await page.mouse.move(at.x + at.width / 2 - 30, at.y + at.height / 2, { steps: 4 });
     await page.mouse.move(at.x + at.width / 2 - 60, at.y + at.height / 2, { steps: 4 });
     await page.mouse.up();
-    await expect(addressField(page)).not.toHaveValue(afterTap);
-    const dragged = parseCoordinates(await addressField(page).inputValue());
+    await expect(coordinates(page)).not.toHaveText(afterTap ?? '');
+    const dragged = await pinAt(page);
     expect(dragged.longitude).toBeLessThan(tapped.longitude);
     expect(dragged.latitude).toBeCloseTo(tapped.latitude, 4);
+    await expectTextsOf(page, await nearestToPin(page));
 
-    await chooser(page).getByPlaceholder('地点名称（可选）').fill('小区东门');
+    // the user's own texts stay when the pin moves on
+    await nameField(page).fill('小区东门');
     await addressField(page).fill('东华门街道 3 号院');
-    await chooser(page).getByRole('button', { name: '确定' }).click();
+    await map.tap({ position: { x: box.width / 2 - 40, y: box.height / 2 - 40 } });
+    await expect(coordinates(page)).not.toHaveText(
+      `${dragged.longitude.toFixed(5)}, ${dragged.latitude.toFixed(5)}`,
+    );
+    const last = await pinAt(page);
+    await expectTextsOf(page, { name: '小区东门', address: '东华门街道 3 号院' });
+    await confirmButton(page).click();
     await expect(chooser(page)).toHaveCount(0);
 
     const { ok, value } = await outcome(page);
     expect(ok).toBe(true);
     const place = value as { name: string; address: string; longitude: number; latitude: number };
     expect(place).toMatchObject({ name: '小区东门', address: '东华门街道 3 号院' });
-    // the field shows five places, the answer six
-    expect(place.longitude).toBeCloseTo(dragged.longitude, 4);
-    expect(place.latitude).toBeCloseTo(dragged.latitude, 4);
+    // the line shows five places, the answer six
+    expect(place.longitude).toBeCloseTo(last.longitude, 4);
+    expect(place.latitude).toBeCloseTo(last.latitude, 4);
+  });
+
+  test('without a place search leaves the texts for the user and refuses "确定" until one is written', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.locator('#choose-unsearched').click();
+    await expect(coordinates(page)).toHaveText('116.39974, 39.91190');
+    await expect(chooser(page).getByPlaceholder('搜索地点')).toHaveCount(0);
+    const map = chooser(page).locator('.place-chooser__map');
+    const box = (await map.boundingBox())!;
+    await map.tap({ position: { x: box.width / 2 + 80, y: box.height / 2 + 60 } });
+    await expect(coordinates(page)).not.toHaveText('116.39974, 39.91190');
+    await expectTextsOf(page, { name: '', address: '' });
+    await expect(confirmButton(page)).toBeDisabled();
+    await page.screenshot({ path: 'test-results/place-chooser/unnamed.png' });
+    await confirmButton(page).click({ force: true });
+    await expect(chooser(page)).toBeVisible();
+    await addressField(page).fill('   ');
+    await expect(confirmButton(page)).toBeDisabled();
+
+    await addressField(page).fill('东华门街道 3 号院');
+    await expect(confirmButton(page)).toBeEnabled();
+    const pin = await pinAt(page);
+    await confirmButton(page).click();
+    const { value } = await outcome(page);
+    expect(value).toMatchObject({ name: '', address: '东华门街道 3 号院' });
+    expect((value as { longitude: number }).longitude).toBeCloseTo(pin.longitude, 4);
+  });
+
+  test('for a bare position (a chat sends only coordinates) confirms the pin without a name', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.locator('#choose-position').click();
+    const map = chooser(page).locator('.place-chooser__map');
+    const box = (await map.boundingBox())!;
+    await map.tap({ position: { x: box.width / 2 + 80, y: box.height / 2 + 60 } });
+    await expect(coordinates(page)).not.toHaveText('116.39974, 39.91190');
+    await expectTextsOf(page, { name: '', address: '' });
+    const pin = await pinAt(page);
+    await confirmButton(page).click();
+    const { value } = await outcome(page);
+    expect(value).toMatchObject({ name: '', address: '' });
+    expect((value as { longitude: number }).longitude).toBeCloseTo(pin.longitude, 4);
   });
 
   test("finds a place of the development server's gazetteer by name", async ({ page }) => {
@@ -144,7 +222,7 @@ test.describe('the place chooser', () => {
       .getByRole('button', { name: /景山公园/ })
       .click();
     await expect(addressField(page)).toHaveValue('北京市西城区景山西街44号');
-    await chooser(page).getByRole('button', { name: '确定' }).click();
+    await confirmButton(page).click();
     const { value } = await outcome(page);
     expect(value).toEqual({
       name: '景山公园',
@@ -169,8 +247,8 @@ test.describe('the place chooser without a position', () => {
   test('opens at the default centre', async ({ page }) => {
     await open(page);
     await page.locator('#choose').click();
-    const chooser = page.getByRole('dialog', { name: '选择位置' });
-    await expect(chooser.getByPlaceholder('详细地址')).toHaveValue('116.39700, 39.90900');
+    await expect(coordinates(page)).toHaveText('116.39700, 39.90900');
+    await expectTextsOf(page, await nearestToPin(page));
   });
 });
 

@@ -68,22 +68,33 @@ test('without a bound account the wallet leads to binding; a binding with the se
   expect(code).toBeTruthy();
   await page.getByPlaceholder('请输入验证码').fill(code ?? '');
   await page.getByPlaceholder('请输入支付宝认证的姓名').fill('林阿邻');
-  await page.getByPlaceholder('请输入您的支付宝账号').fill('alin@example.com');
+  // nothing of the account is cut: one too long for the server gets its message and stays as typed
+  const accountField = page.getByPlaceholder('请输入您的支付宝账号');
+  const tooLong = `${'a'.repeat(89)}@example.com`;
+  await accountField.fill(tooLong);
+  await page.getByRole('button', { name: '立即绑定' }).tap();
+  await expect(dialogText(page)).toHaveText('支付宝账号不能超过100个字符');
+  await page.screenshot({ path: `${SHOTS}/bind-pay-too-long.png` });
+  await tapDialog(page, '确定');
+  await expect(accountField).toHaveValue(tooLong);
+
+  const account = 'alin.li.verylongaccount@example.com';
+  await accountField.fill(account);
   const bind = page.waitForRequest((r) => r.url().endsWith('/mobile/bindingalipay'));
   await page.getByRole('button', { name: '立即绑定' }).tap();
   expect((await bind).postDataJSON()).toEqual({
     phone,
     smsCode: code,
-    payeeAccount: 'alin@example.com',
+    payeeAccount: account,
     payeeRealName: '林阿邻',
   });
   await expect(dialogText(page)).toHaveText('支付宝绑定成功');
   await tapDialog(page, '确定');
 
-  await expect(payee(page)).toHaveText('收款账户\u3000alin@example.com');
+  await expect(payee(page)).toHaveText(`收款账户\u3000${account}`);
   await expect(page.getByText('重新绑定支付宝', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/wallet-bound.png` });
-  expect(logs.join('\n')).not.toMatch(/林阿邻|alin@example\.com/);
+  expect(logs.join('\n')).not.toMatch(/林阿邻|verylongaccount/);
 });
 
 test('a withdrawal of 12.5 lowers the balance, is listed in the records and in the money details', async ({

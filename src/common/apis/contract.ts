@@ -15,6 +15,7 @@ import type {
   PageQuery,
   PageResult,
   Profile,
+  PublishHelpAnswer,
   PublishHelpBody,
   PushMsg,
   ReleaseArticleBody,
@@ -78,7 +79,7 @@ export const contract = {
     'phone',
     'smsCode',
   ]),
-  pubilshHelp: post<PublishHelpBody, string>()('/mobile/spread', [
+  pubilshHelp: post<PublishHelpBody, PublishHelpAnswer>()('/mobile/spread', [
     'asker',
     'title',
     'keyword',

@@ -140,6 +140,9 @@ export interface PublishHelpBody {
   reward: number | '0';
 }
 
+/** The `data` of a publication: the new order's `id`. A server that answers the bare id text is read too. */
+export type PublishHelpAnswer = IdRef | string;
+
 /** One chat message; flags are the texts "0"/"1" (the store also reads the number 0 as unread). */
 export interface ChatMsg {
   id: string;

@@ -1,4 +1,5 @@
-// Text lengths as the forum's checks and limits count them: UTF-16 code units, blanks included, nothing trimmed.
+// Text lengths as the app's checks and limits count them, and the server too: UTF-16 code units, blanks
+// included, nothing trimmed. The forum's texts and the help order's title are held to them.
 
 /** A post or a reply shorter than this is refused before anything is sent. */
 export const MIN_TEXT_LENGTH = 15;

@@ -1,7 +1,8 @@
 // The publish-help form: its seven fields in the order they are tested, the reward filter, the end time
 // and the submission. The form lives as long as the tab screen; only a successful publication clears it.
 import { reactive } from 'vue';
-import type { ApiResult, KeywordItem, PublishHelpBody } from '@/common/apis/types';
+import type { ApiResult, KeywordItem, PublishHelpAnswer, PublishHelpBody } from '@/common/apis/types';
+import { limitText } from '@/common/forum/text-length';
 import type { ScreenAlert } from '@/common/composables/use-alert';
 import { formField, verifyForm } from '@/common/utils/form';
 import { loginPrompt } from '@/common/utils/login-prompt';
@@ -27,6 +28,42 @@ export function integerAmountFilter(text: string): number | '' {
   const n = parseInt(String(text), 10);
   if (!Number.isFinite(n)) return '';
   return n === 0 ? 0 : n;
+}
+
+/**
+ * The title as the input takes it: at most ten UTF-16 code units, as the server counts them, so that no
+ * title of emoji passes here and is refused there.
+ */
+export const titleInput = (text: string): string => limitText(text, TITLE_MAX);
+
+/**
+ * The reward keys take whole yuan. A key that ends them (a ".", or anything but a digit) begins a tail
+ * whose digits are refused, so that "12.5" typed key by key stays 12 and never becomes 125; deleting or
+ * leaving the field ends the tail. `refuse` is asked before each edit lands.
+ */
+export function wholeYuanKeys() {
+  let inTail = false;
+  return {
+    refuse(inputType: string, data: string | null): boolean {
+      if (inputType.startsWith('delete')) {
+        inTail = false;
+        return false;
+      }
+      if (data === null || !inputType.startsWith('insert')) return false;
+      const tail = inTail;
+      if (/\D/.test(data)) inTail = true;
+      return tail;
+    },
+    leave(): void {
+      inTail = false;
+    },
+  };
+}
+
+/** The new order's id in a publication's answer: the `id` of `data`, or `data` itself when it is the text. */
+export function newOrderId(data: PublishHelpAnswer | undefined): string {
+  const id: unknown = typeof data === 'object' && data !== null ? data.id : data;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
 /** A reward that may travel: a whole number of yuan that is not negative, or the charity type's "0". */
@@ -94,7 +131,7 @@ export interface ChosenPlace {
 export interface PublishDeps {
   api: {
     keyword(): Promise<ApiResult<KeywordItem[]>>;
-    pubilshHelp(body: PublishHelpBody): Promise<ApiResult<string>>;
+    pubilshHelp(body: PublishHelpBody): Promise<ApiResult<PublishHelpAnswer>>;
   };
   isLogin(): boolean;
   userId(): string;
@@ -157,7 +194,7 @@ export function createPublishForm(deps: PublishDeps) {
 
   async function submit(charity: boolean, send: Sender): Promise<void> {
     deps.ui.showLoading('发布中');
-    let res: ApiResult<string>;
+    let res: ApiResult<PublishHelpAnswer>;
     try {
       res = await send(deps.api.pubilshHelp(body()));
     } catch (error) {
@@ -171,7 +208,7 @@ export function createPublishForm(deps: PublishDeps) {
       alert(res.msg ?? '');
       return;
     }
-    const id = String(res.data ?? '');
+    const id = newOrderId(res.data);
     initPostData();
     if (charity) {
       alert('您发布的属于公益单,请等待后台审核通过', '发布成功', () =>
@@ -196,8 +233,8 @@ export function createPublishForm(deps: PublishDeps) {
 
     /** each change of the title input */
     setTitle(text: string): void {
-      state.titleText = text;
-      form().title.value = text.trim();
+      state.titleText = titleInput(text);
+      form().title.value = state.titleText.trim();
     },
     blurTitle(): void {
       state.titleText = form().title.value;

@@ -3,7 +3,7 @@
 import type { ChosenPlace, GeoPoint, LocationService, MapService } from '@/platform/types';
 import { mountOverlay, type MountedOverlay } from '@/platform/overlay/mount';
 import { DEFAULT_CENTER, isGeoPoint, mapSettings, type MapSettings } from '@/platform/map/settings';
-import { placesFromAnswer, searchUrl } from '@/platform/map/chooser-rules';
+import { nearUrl, placesFromAnswer, searchUrl, type NearestPlace } from '@/platform/map/chooser-rules';
 
 export interface BrowserMapsOptions {
   location: LocationService;
@@ -51,12 +51,16 @@ export function createBrowserMaps({
   settings = mapSettings,
 }: BrowserMapsOptions): MapService {
   const placeSearch = settings.placeSearch;
+  const places = async (url: string): Promise<ChosenPlace[]> => {
+    const answer = await fetch(url);
+    if (!answer.ok) throw new Error(`place search answered ${answer.status}`);
+    return placesFromAnswer(await answer.json());
+  };
   const search = placeSearch
-    ? async (keyword: string): Promise<ChosenPlace[]> => {
-        const answer = await fetch(searchUrl(placeSearch, serverAddress, keyword));
-        if (!answer.ok) throw new Error(`place search answered ${answer.status}`);
-        return placesFromAnswer(await answer.json());
-      }
+    ? (keyword: string) => places(searchUrl(placeSearch, serverAddress, keyword))
+    : null;
+  const nearest: NearestPlace | null = placeSearch
+    ? async (point) => (await places(nearUrl(placeSearch, serverAddress, point)))[0] ?? null
     : null;
 
   return {
@@ -88,7 +92,7 @@ export function createBrowserMaps({
       }
     },
 
-    async chooseLocation() {
+    async chooseLocation({ named = false } = {}) {
       let done: (place: ChosenPlace | null) => void = () => undefined;
       const chosen = new Promise<ChosenPlace | null>((resolve) => (done = resolve));
       try {
@@ -100,6 +104,8 @@ export function createBrowserMaps({
               start: DEFAULT_CENTER,
               locate: () => location.getPosition(),
               search,
+              nearest,
+              named,
               onReady,
               onFail,
               onDone: (place: ChosenPlace | null) => {

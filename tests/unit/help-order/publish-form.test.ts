@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResult, KeywordItem, PublishHelpBody } from '@/common/apis/types';
-import { charityTypeId, createPublishForm, integerAmountFilter } from '@/pages/publish-help/publish-form';
+import type { ApiResult, KeywordItem, PublishHelpAnswer, PublishHelpBody } from '@/common/apis/types';
+import {
+  charityTypeId,
+  createPublishForm,
+  integerAmountFilter,
+  wholeYuanKeys,
+} from '@/pages/publish-help/publish-form';
 import { fakeDialog, logLines } from './fixture';
 import { testRequests } from '../../support/requests';
 
@@ -18,9 +23,9 @@ function screen({ signedIn = true } = {}) {
   const ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() };
   const api = {
     keyword: vi.fn(async (): Promise<ApiResult<KeywordItem[]>> => ({ success: true, data: TYPES })),
-    pubilshHelp: vi.fn(async (_b: PublishHelpBody): Promise<ApiResult<string>> => ({
+    pubilshHelp: vi.fn(async (_b: PublishHelpBody): Promise<ApiResult<PublishHelpAnswer>> => ({
       success: true,
-      data: 'new-id',
+      data: { id: 'new-id' },
     })),
   };
   const routes = { openRoute: vi.fn() };
@@ -75,6 +80,19 @@ describe('integerAmountFilter', () => {
   ])('%j reads %j', (text, value) => expect(integerAmountFilter(text)).toBe(value));
 });
 
+describe('the reward keys', () => {
+  it('refuse the digits after a "." until a deletion or leaving the field', () => {
+    const keys = wholeYuanKeys();
+    const typed = (data: string) => keys.refuse('insertText', data);
+    expect(['1', '2', '.', '5', '0'].map(typed)).toEqual([false, false, false, true, true]);
+    expect(keys.refuse('deleteContentBackward', null)).toBe(false);
+    expect(typed('5')).toBe(false);
+    typed('.');
+    keys.leave();
+    expect(typed('7')).toBe(false);
+  });
+});
+
 describe('checking the form', () => {
   it.each<[string, (s: ReturnType<typeof screen>) => void, string]>([
     ['everything empty', (s) => s.form.initPostData(), '请输入标题'],
@@ -118,6 +136,14 @@ describe('checking the form', () => {
     expect(s.form.state.titleText).toBe(' 取快递 ');
     s.form.blurTitle();
     expect(s.form.state.titleText).toBe('取快递');
+  });
+
+  it('takes ten UTF-16 code units of title, as the server counts them, never half an emoji', () => {
+    const s = screen();
+    s.form.setTitle('😀'.repeat(6));
+    expect(s.form.state.postData.title.value).toBe('😀'.repeat(5));
+    s.form.setTitle(`${'一'.repeat(9)}😀`);
+    expect(s.form.state.titleText).toBe('一'.repeat(9));
   });
 });
 
@@ -192,9 +218,13 @@ describe('publishing', () => {
     expect(s.routes.openRoute).toHaveBeenCalledWith('pay', { helpId: 'new-id' });
   });
 
-  it('opens the new order when the user does not pay now', async () => {
+  it.each<[string, PublishHelpAnswer]>([
+    ['the `id` of `data`', { id: 'new-id' }],
+    ['a bare id text', 'new-id'],
+  ])('opens the new order when the user does not pay now, named by %s', async (_name, data) => {
     const s = screen();
     await s.fill();
+    s.api.pubilshHelp.mockResolvedValueOnce({ success: true, data });
     await s.publish();
     s.dialog.tap(false);
     expect(s.routes.openRoute).toHaveBeenCalledWith('look-help', { id: 'new-id' });
@@ -249,13 +279,13 @@ describe('publishing', () => {
   it('starts nothing on "发布" while the first publication is under way', async () => {
     const s = screen();
     await s.fill();
-    let answer: (r: ApiResult<string>) => void = () => {};
+    let answer: (r: ApiResult<PublishHelpAnswer>) => void = () => {};
     s.api.pubilshHelp.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const first = s.publish();
     await Promise.resolve();
     await s.form.publish();
     expect(s.dialog.open).toBeNull();
-    answer({ success: true, data: 'new-id' });
+    answer({ success: true, data: { id: 'new-id' } });
     await first;
     expect(s.api.pubilshHelp).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { chosenPlace, coordinateText, placesFromAnswer, searchUrl } from '@/platform/map/chooser-rules';
+import {
+  canConfirm,
+  chosenPlace,
+  coordinateText,
+  createPlaceTexts,
+  nearUrl,
+  placesFromAnswer,
+  searchUrl,
+  type NearestPlace,
+} from '@/platform/map/chooser-rules';
+import type { ChosenPlace, GeoPoint } from '@/platform/types';
 import { mapSettingsFrom } from '@/platform/map/settings';
 
 describe('the place chooser', () => {
@@ -23,8 +33,14 @@ describe('the place chooser', () => {
     expect(place).toEqual({ name: '', address: '', longitude: 116.397, latitude: 39.909 });
   });
 
-  it('shows a pin without an address by its coordinates', () => {
+  it('shows the pin by its coordinates', () => {
     expect(coordinateText({ longitude: 116.397, latitude: 39.909 })).toBe('116.39700, 39.90900');
+  });
+
+  it('confirms only a place with a name or an address', () => {
+    expect(canConfirm('', '  ')).toBe(false);
+    expect(canConfirm('小区东门', '')).toBe(true);
+    expect(canConfirm('', '东华门街道')).toBe(true);
   });
 
   it('shows only well-formed places of a search answer', () => {
@@ -59,11 +75,70 @@ describe('the place chooser', () => {
     );
   });
 
+  it('asks the same search for the places near the pin', () => {
+    expect(
+      nearUrl('/places/search', 'http://127.0.0.1:5173', { longitude: 116.3971234567, latitude: 39.9 }),
+    ).toBe('http://127.0.0.1:5173/places/search?longitude=116.397123&latitude=39.9');
+  });
+
   it('offers no search and no tiles unless they are set', () => {
     expect(mapSettingsFrom({})).toEqual({ tiles: null, attribution: '', placeSearch: null });
     expect(mapSettingsFrom({ VITE_MAP_TILES: '  ', VITE_PLACE_SEARCH: '' })).toMatchObject({
       tiles: null,
       placeSearch: null,
     });
+  });
+});
+
+describe('the texts of the chosen place', () => {
+  const at = (longitude: number): GeoPoint => ({ longitude, latitude: 39.9 });
+  const named = (name: string): ChosenPlace => ({ name, address: `${name}路`, ...at(116) });
+
+  /** a place search whose answers the test releases, one per position asked */
+  function slowSearch() {
+    const waiting = new Map<number, (p: ChosenPlace | null) => void>();
+    const nearest: NearestPlace = (p) => new Promise((resolve) => waiting.set(p.longitude, resolve));
+    const answer = async (longitude: number, place: ChosenPlace | null) => {
+      waiting.get(longitude)?.(place);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { nearest, answer };
+  }
+
+  it('follow the pin to its nearest named place; an answer for a spot the pin has left changes nothing', async () => {
+    const search = slowSearch();
+    const place = createPlaceTexts(search.nearest);
+    void place.pinAt(at(1));
+    void place.pinAt(at(2));
+    await search.answer(2, named('景山公园'));
+    await search.answer(1, named('天安门广场'));
+    expect(place.texts).toEqual({ name: '景山公园', address: '景山公园路' });
+    // a spot with no named place near it has no texts: never those of the spot before
+    void place.pinAt(at(3));
+    expect(place.texts).toEqual({ name: '', address: '' });
+    await search.answer(3, null);
+    expect(place.texts).toEqual({ name: '', address: '' });
+  });
+
+  it("keep the user's own texts, whatever the pin does", async () => {
+    const search = slowSearch();
+    const place = createPlaceTexts(search.nearest);
+    place.write('name', '小区东门');
+    void place.pinAt(at(1));
+    await search.answer(1, named('天安门广场'));
+    expect(place.texts).toEqual({ name: '小区东门', address: '天安门广场路' });
+    place.pick(named('北海公园'));
+    void place.pinAt(at(2));
+    await search.answer(2, named('景山公园'));
+    expect(place.texts).toEqual({ name: '北海公园', address: '北海公园路' });
+  });
+
+  it('stay empty for the user to write without a place search, or when the search fails', async () => {
+    const without = createPlaceTexts(null);
+    await without.pinAt(at(1));
+    expect(without.texts).toEqual({ name: '', address: '' });
+    const failing = createPlaceTexts(() => Promise.reject(new Error('offline')));
+    await failing.pinAt(at(1));
+    expect(failing.texts).toEqual({ name: '', address: '' });
   });
 });

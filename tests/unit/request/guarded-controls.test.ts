@@ -36,7 +36,7 @@ const LONG_TEXT = '楼下花园的月季开了,大家有空去看看吧';
 function okAnswer(path: string): unknown {
   switch (path) {
     case '/mobile/spread':
-      return { success: true, data: 'h-new' };
+      return { success: true, data: { id: 'h-new' } };
     case '/mobile/payandpublish':
       return { success: true, data: 'app_id=1&total_amount=30' };
     case '/mobile/thumbsup':
