@@ -5,7 +5,7 @@ import type { Platform, TimerHandle } from '@/platform/types';
 import type { UserInfo } from '@/common/apis/types';
 import { HttpClient } from '@/common/apis/http';
 import { createApiTable } from '@/common/apis';
-import { createAppStore } from '@/store';
+import { createAppStore, signOut } from '@/store';
 import { USER_INFO_KEY } from '@/store/user';
 import { createRouteTableApi } from '@/router';
 import { installNetworkWatch, createStartupLoop } from '@/common/init';
@@ -68,8 +68,7 @@ export function restoreUser({
               if (res.success !== false) return;
               // a "no" for the restored sign-in must not sign out whoever signed in since
               if (!sessionOf(store).same(restored)) return;
-              store.commit('user/outLogin');
-              store.commit('msgQueue/clearMsg');
+              signOut(store);
             },
             // the client has logged the failure; the restored user stays signed in
             () => undefined,

@@ -38,6 +38,53 @@ export type ParamsOf<N extends RouteName> = N extends keyof RouteParams
   ? RouteParams[N]
   : Record<string, never>;
 
+/** What a screen of the route reads: its declared parameters, and nothing at all for a route without any. */
+export type QueryOf<N extends RouteName> = N extends keyof RouteParams
+  ? RouteParams[N]
+  : Record<never, never>;
+
+/** A parameter as the screen reads it, from memory as it was sent or from the text of an address. */
+type Reader<T> = (value: unknown) => T;
+
+const text: Reader<string> = (v) => (v === null || v === undefined ? '' : String(v));
+/** null and absent mean the same: nothing named */
+const textOrNull: Reader<string | null> = (v) =>
+  v === null || v === undefined || v === '' ? null : String(v);
+const wholeNumber: Reader<number | undefined> = (v) => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+};
+const numLike: Reader<NumLike | undefined> = (v) =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined;
+const record: Reader<Article | Record<string, never>> = (v) =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Article) : {};
+
+/**
+ * How each route's parameters are read. An address carries only texts (a reload, a link), the app's own
+ * navigation the values it sent: either way a screen gets them as its route declares them, read here and
+ * nowhere else.
+ */
+const readers: { [N in keyof RouteParams]-?: { [K in keyof RouteParams[N]]-?: Reader<RouteParams[N][K]> } } =
+  {
+    'look-help': { id: text },
+    chat: { id: text, nickName: text },
+    post: { post: record, postId: textOrNull },
+    pay: { helpId: text },
+    'my-order': { TabCur: wholeNumber },
+    'my-publish': { TabCur: wholeNumber },
+    'tip-page': { type: numLike },
+  };
+
+/** The query of a screen of route `name`, with exactly the parameters the route declares. */
+export function readQuery<N extends RouteName>(name: N, query: PageParams): QueryOf<N> {
+  const read: Record<string, Reader<unknown>> = (
+    readers as Partial<Record<RouteName, Record<string, Reader<unknown>>>>
+  )[name] ?? {};
+  const params: Record<string, unknown> = {};
+  for (const [key, reader] of Object.entries(read)) params[key] = reader(query[key]);
+  return params as QueryOf<N>;
+}
+
 export interface RouteTableDeps {
   navigator: PageNavigator;
   isLogin: () => boolean;

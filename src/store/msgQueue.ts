@@ -1,6 +1,6 @@
 // The signed-in user's conversations in memory and the only driver of the red dot on the "消息" tab.
 import { markRaw } from 'vue';
-import type { Module } from 'vuex';
+import type { ActionContext } from 'vuex';
 import type { ChatMsg } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import type { FrameworkUi } from '@/framework/types';
@@ -75,11 +75,10 @@ function acknowledged(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
 }
 
+type Context = ActionContext<MsgQueueState, unknown>;
+
 /** `session` is the store's own sign-in, which every list being stored belongs to. */
-export function createMsgQueueModule<R = unknown>(
-  deps: MsgQueueDeps,
-  session: () => SignInSession,
-): Module<MsgQueueState, R> {
+export function createMsgQueueModule(deps: MsgQueueDeps, session: () => SignInSession) {
   const showDot = () => deps.ui().showTabBarRedDot(MSG_TAB);
   const hideDot = () => deps.ui().hideTabBarRedDot(MSG_TAB);
   const hideDotUnlessUnread = (state: MsgQueueState, except?: string) => {
@@ -140,10 +139,10 @@ export function createMsgQueueModule<R = unknown>(
   }
 
   return {
-    namespaced: true,
+    namespaced: true as const,
     state: (): MsgQueueState => ({ msgQueue: {}, sortQueue: [], unreadSysMsgCount: 0 }),
     mutations: {
-      addMsg(state, msg: ChatMsg) {
+      addMsg(state: MsgQueueState, msg: ChatMsg) {
         const peer = peerOf(msg);
         const stored = frozen({ ...msg });
         const at = state.sortQueue.indexOf(peer);
@@ -156,32 +155,32 @@ export function createMsgQueueModule<R = unknown>(
         }
         if (msg.isMy !== '1' && isUnreadMark(msg.alreadyRead)) showDot();
       },
-      setUnreadSysMsgCount(state, count: number) {
+      setUnreadSysMsgCount(state: MsgQueueState, count: number) {
         state.unreadSysMsgCount = count;
         if (Number(count) > 0) showDot();
         hideDotUnlessUnread(state);
       },
-      msgAlreadyRead(state, peer: string) {
+      msgAlreadyRead(state: MsgQueueState, peer: string) {
         if (!latest(state, peer)) return;
         replaceLatest(state, peer, { alreadyRead: '1' });
         hideDotUnlessUnread(state);
       },
-      allMsgAlreadyRead(state) {
+      allMsgAlreadyRead(state: MsgQueueState) {
         for (const peer of state.sortQueue) replaceLatest(state, peer, { alreadyRead: '1' });
         if (countIsZero(state)) hideDot();
       },
-      idDelMsg(state, peer: string) {
+      idDelMsg(state: MsgQueueState, peer: string) {
         hideDotUnlessUnread(state, peer);
         const at = state.sortQueue.indexOf(peer);
         if (at >= 0) state.sortQueue.splice(at, 1);
       },
-      clearMsg(state) {
+      clearMsg(state: MsgQueueState) {
         state.msgQueue = {};
         state.sortQueue = [];
       },
     },
     actions: {
-      async async_addMsg({ commit }, list: ChatMsg[]) {
+      async async_addMsg({ commit }: Context, list: ChatMsg[]) {
         if (!Array.isArray(list) || list.length === 0) return;
         const signIn = session().now();
         const records = list.filter((record) => {
@@ -209,7 +208,7 @@ export function createMsgQueueModule<R = unknown>(
           log('确认聊天消息已收到失败: ', err);
         }
       },
-      async async_msgAlreadyRead({ commit }, pair: { sender: string; receiver: string }) {
+      async async_msgAlreadyRead({ commit }: Context, pair: { sender: string; receiver: string }) {
         const signIn = session().now();
         try {
           await inTurn(async () => {
@@ -222,7 +221,7 @@ export function createMsgQueueModule<R = unknown>(
         }
         commit('msgAlreadyRead', pair.receiver);
       },
-      async async_allMsgAlreadyRead({ commit }) {
+      async async_allMsgAlreadyRead({ commit }: Context) {
         const signIn = session().now();
         try {
           await inTurn(async () => {
@@ -239,7 +238,7 @@ export function createMsgQueueModule<R = unknown>(
        * Deletes one conversation from the chat file (its messages, then its entry) and then from memory,
        * in turn with the lists being stored. Fails, changing nothing in memory, when a statement fails.
        */
-      async async_idDelMsg({ commit }, peerId: string) {
+      async async_idDelMsg({ commit }: Context, peerId: string) {
         await inTurn(async () => {
           await deps.chat().idDelChatMsg(peerId);
           await deps.chat().idDelChatList(peerId);

@@ -1,16 +1,13 @@
-import type { Module } from 'vuex';
-import type { RootState } from '@/store';
-
 export interface NetworkState {
   isConnected: boolean;
 }
 
-export const network: Module<NetworkState, RootState> = {
-  namespaced: true,
+export const network = {
+  namespaced: true as const,
   // Optimistic until the network watch's first query, which reports at once at start-up.
   state: (): NetworkState => ({ isConnected: true }),
   mutations: {
-    setConnectionStatus(state, flag: boolean) {
+    setConnectionStatus(state: NetworkState, flag: boolean) {
       state.isConnected = flag;
     },
   },

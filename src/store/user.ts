@@ -1,4 +1,3 @@
-import type { Module } from 'vuex';
 import type { UserInfo } from '@/common/apis/types';
 import type { KeyValueStorage, SecureTokenStorage } from '@/platform/types';
 
@@ -14,20 +13,56 @@ export interface UserModuleDeps {
 
 export const USER_INFO_KEY = 'userInfo';
 
-/** The signed-in user, kept on the device: the record without its token, the token in protected storage. */
-export function createUserModule<R = unknown>({ storage, secure }: UserModuleDeps): Module<UserState, R> {
-  // Field changes need a held record; without one there is nothing to change.
-  const onRecord =
-    <V>(change: (info: UserInfo, v: V) => void) =>
-    (state: UserState, v: V): void => {
-      if (state.userInfo) change(state.userInfo, v);
-    };
+/**
+ * What each field mutation sets in the held record. The mutations are made from this table, and so is
+ * what the start-up loop learns of a mutation (`recordChangeOf`): the two can't tell different stories.
+ */
+export const userFieldChanges = {
+  setSex: (v: number) => ({ sex: v }),
+  setNickname: (v: string) => ({ nickname: v }),
+  setheadImg: (v: string) => ({ headImg: v }),
+  setVerification: (v: number) => ({ verification: v }),
+  setBalance: (v: number) => ({ balance: v }),
+  setBindPay: (account: string) => ({ payeeAccount: account, isBindAlipay: 1 }),
+} satisfies Record<string, (v: never) => Partial<UserInfo>>;
 
+type FieldName = keyof typeof userFieldChanges;
+type FieldMutations = {
+  [K in FieldName]: (state: UserState, v: Parameters<(typeof userFieldChanges)[K]>[0]) => void;
+};
+
+const isFieldName = (name: string): name is FieldName => Object.hasOwn(userFieldChanges, name);
+
+/** What a committed mutation set in the held record, or null for any other mutation. */
+export function recordChangeOf({
+  type,
+  payload,
+}: {
+  type: string;
+  payload?: unknown;
+}): Partial<UserInfo> | null {
+  const name = type.startsWith('user/') ? type.slice('user/'.length) : '';
+  if (!isFieldName(name)) return null;
+  return (userFieldChanges[name] as (v: unknown) => Partial<UserInfo>)(payload);
+}
+
+// Field changes need a held record; without one there is nothing to change.
+const fieldMutations = Object.fromEntries(
+  Object.entries(userFieldChanges).map(([name, change]) => [
+    name,
+    (state: UserState, v: never) => {
+      if (state.userInfo) Object.assign(state.userInfo, change(v));
+    },
+  ]),
+) as FieldMutations;
+
+/** The signed-in user, kept on the device: the record without its token, the token in protected storage. */
+export function createUserModule({ storage, secure }: UserModuleDeps) {
   return {
-    namespaced: true,
+    namespaced: true as const,
     state: (): UserState => ({ isLogin: false, userInfo: null }),
     mutations: {
-      setUserInfo(state, info: UserInfo) {
+      setUserInfo(state: UserState, info: UserInfo) {
         const { token, ...record } = info;
         storage.setItem(USER_INFO_KEY, JSON.stringify(record));
         if (token) secure.setToken(token);
@@ -36,16 +71,8 @@ export function createUserModule<R = unknown>({ storage, secure }: UserModuleDep
         state.userInfo = { ...info };
         state.isLogin = true;
       },
-      setSex: onRecord((info, v: number) => (info.sex = v)),
-      setNickname: onRecord((info, v: string) => (info.nickname = v)),
-      setheadImg: onRecord((info, v: string) => (info.headImg = v)),
-      setVerification: onRecord((info, v: number) => (info.verification = v)),
-      setBalance: onRecord((info, v: number) => (info.balance = v)),
-      setBindPay: onRecord((info, account: string) => {
-        info.payeeAccount = account;
-        info.isBindAlipay = 1;
-      }),
-      outLogin(state) {
+      ...fieldMutations,
+      outLogin(state: UserState) {
         storage.clear();
         secure.removeToken();
         state.userInfo = null;

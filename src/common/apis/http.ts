@@ -1,6 +1,7 @@
 import type { ApiResult, HttpFailure } from '@/common/apis/types';
 import type { HttpTransport } from '@/platform/types';
 import type { FrameworkUi } from '@/framework/types';
+import { signOut } from '@/store';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -40,7 +41,7 @@ export interface HttpInterceptor {
 
 export interface HttpClientDeps {
   transport: HttpTransport;
-  store: { commit(type: string): void };
+  store: Parameters<typeof signOut>[0];
   ui: Pick<FrameworkUi, 'showModal' | 'hideLoading'>;
   openRoute: (name: 'login' | 'real-name') => void;
   log?: Logger;
@@ -171,8 +172,7 @@ export class HttpClient {
     }
     const code = answerCode(answer.data);
     if (code === '301') {
-      this.deps.store.commit('user/outLogin');
-      this.deps.store.commit('msgQueue/clearMsg');
+      signOut(this.deps.store);
       this.offer(SIGNED_OUT_DIALOG, 'login');
       takeOver();
       return never();

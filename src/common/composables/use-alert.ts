@@ -1,14 +1,36 @@
-// The screen's own `m-bounced`, reached by the template ref "bounced": `<MBounced ref="bounced" />`.
-// The screen keeps what useAlert() returns under another name: a setup variable called "bounced" would
-// take the template ref's place.
+// The screen's own dialog `m-bounced`, as every screen's rules take it (`ScreenDialog`), and the port that
+// reaches the screen's instance through its template ref "bounced": `<MBounced ref="bounced" />`. The
+// screen keeps what useAlert() returns under another name: a setup variable called "bounced" would take
+// the template ref's place. The component draws what these types describe; the rules never import it.
 import { getCurrentInstance, useTemplateRef, type ComponentInternalInstance } from 'vue';
 import { useScreenOpen } from '@/framework';
-import type { BouncedHandle, BouncedOptions } from '@/common/utils/bounced';
 import { createLogger } from '@/platform/logger';
 
 const log = createLogger('common/use-alert');
 
-export interface ScreenAlert extends BouncedHandle {
+export type BouncedAnswer = (answer: boolean) => void;
+
+/** What a caller may hand `show`; a key left out or set to null takes its default. */
+export interface BouncedOptions {
+  title?: string | null;
+  content?: string | null;
+  cancelText?: string | null;
+  confirmText?: string | null;
+  isClear?: boolean | null;
+  isCover?: boolean | null;
+  success?: BouncedAnswer | null;
+}
+
+/** The dialog instance itself, as the component exposes it. */
+export interface BouncedHandle {
+  show(options: BouncedOptions): void;
+  onOption(answer: boolean): void;
+}
+
+/** The one shape in which a screen's rules reach its dialog. */
+export interface ScreenDialog {
+  /** the dialog as it stands, every option its own */
+  show(options: BouncedOptions): void;
   /** an alert: the message with the confirm button only; `onClose` runs once it is tapped */
   alert(
     content: string,
@@ -23,9 +45,9 @@ export interface ScreenAlert extends BouncedHandle {
 }
 
 // One per component: a screen's composables (the code button, the form check) share the screen's dialog.
-const perComponent = new WeakMap<ComponentInternalInstance, ScreenAlert>();
+const perComponent = new WeakMap<ComponentInternalInstance, ScreenDialog>();
 
-export function useAlert(): ScreenAlert {
+export function useAlert(): ScreenDialog {
   const instance = getCurrentInstance();
   if (!instance) throw new Error('useAlert() must be called in the setup of a screen or component');
   const known = perComponent.get(instance);
@@ -50,9 +72,8 @@ export function useAlert(): ScreenAlert {
     return true;
   }
 
-  const screenAlert: ScreenAlert = {
+  const dialog: ScreenDialog = {
     show: (options) => void show(options),
-    onOption: (answer) => bounced.value?.onOption(answer),
     alert(content, options = {}, onClose) {
       show({ ...options, content, isClear: false, success: onClose ? () => onClose() : null });
     },
@@ -67,6 +88,6 @@ export function useAlert(): ScreenAlert {
       });
     },
   };
-  perComponent.set(instance, screenAlert);
-  return screenAlert;
+  perComponent.set(instance, dialog);
+  return dialog;
 }

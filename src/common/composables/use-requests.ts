@@ -2,7 +2,7 @@
 // screen's own loading indicator with it.
 import { useUi } from '@/framework';
 import type { RequestRule } from '@/common/request/request-rule';
-import { useServices } from '@/services';
+import { useServices } from '@/common/composables/use-services';
 
 export function useRequests(): RequestRule {
   const ui = useUi();

@@ -2,7 +2,7 @@
 import { onUnload, useScreenOpen, useUi } from '@/framework';
 import type { ApiResult, SmsCodeRequest } from '@/common/apis/types';
 import { SmsCodeCountdown } from '@/common/utils/sms-countdown';
-import { useServices } from '@/services';
+import { useServices } from '@/common/composables/use-services';
 import { useAlert } from './use-alert';
 import { useRequests } from './use-requests';
 
@@ -22,7 +22,7 @@ export function useSmsCountdown({
   successToast = false,
 }: SmsCountdownOptions): SmsCodeCountdown {
   const { validators, platform } = useServices();
-  const { alert } = useAlert();
+  const dialog = useAlert();
   const countdown = new SmsCodeCountdown({
     send,
     phone,
@@ -30,7 +30,7 @@ export function useSmsCountdown({
     ui: useUi(),
     validators,
     timers: platform.timers,
-    alert: (message) => alert(message),
+    dialog,
     guard: useRequests().guard(),
     screenOpen: useScreenOpen(),
   });

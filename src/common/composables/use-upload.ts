@@ -2,7 +2,7 @@
 // at the moment of each upload.
 import type { ApiResult, UploadedFile } from '@/common/apis/types';
 import { choosePictures, uploadPicture } from '@/common/utils/upload';
-import { useServices } from '@/services';
+import { useServices } from '@/common/composables/use-services';
 
 export interface PictureUpload {
   /** album only, compressed, at most `count`; an empty list when the user cancels */

@@ -3,12 +3,12 @@
 import type { ApiResult, Article, IdRef, ThumbsUp } from '@/common/apis/types';
 import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { previewRequest, type PreviewRequest } from './post-card-rules';
 
 export interface PostActionDeps {
   thumbsup(body: IdRef): Promise<ApiResult<ThumbsUp>>;
-  /** the screen's m-bounced as an alert */
-  alert(text: string): void;
+  dialog: ScreenDialog;
   /** the platform's full-screen picture preview */
   preview(request: PreviewRequest): unknown;
   /** `openRoute` `post` with the parameters of the screen that owns the list */
@@ -58,7 +58,7 @@ export function createPostActions(deps: PostActionDeps): PostCardActions {
           return;
         }
         if (!res.success) {
-          deps.alert(refusalText(res.data));
+          deps.dialog.alert(refusalText(res.data));
           return;
         }
         if (!res.data) return;

@@ -6,6 +6,8 @@ import { OrderState } from './order-state';
 import { hourDateFilter } from './date-filters';
 
 export interface OwnListKind {
+  /** the screen's route, whose query names the tab to open */
+  route: 'my-order' | 'my-publish';
   operation: 'myorder' | 'myrelease';
   tabs: readonly { name: string; state: number }[];
   /** the time a row shows */
@@ -13,6 +15,7 @@ export interface OwnListKind {
 }
 
 export const myOrderKind: OwnListKind = {
+  route: 'my-order',
   operation: 'myorder',
   tabs: [
     { name: '待分配', state: OrderState.open },
@@ -25,6 +28,7 @@ export const myOrderKind: OwnListKind = {
 };
 
 export const myPublishKind: OwnListKind = {
+  route: 'my-publish',
   operation: 'myrelease',
   tabs: [
     { name: '进行中', state: OrderState.inProgressFilter },

@@ -13,6 +13,7 @@ import {
   type Timers,
 } from '@/platform/types';
 import { createLogger } from '@/platform/logger';
+import { recordChangeOf } from '@/store/user';
 import { sessionOf, SignInEnded, type SignIn } from '@/common/session/sign-in-session';
 
 const log = createLogger('common/init');
@@ -83,26 +84,6 @@ function isPoolBusy(err: unknown): boolean {
   return err instanceof Error && err.name === SQL_POOL_BUSY;
 }
 
-/** What a field mutation of the store's `user` module sets in the record. */
-function fieldChange(type: string, payload: unknown): Partial<UserInfo> | null {
-  switch (type) {
-    case 'user/setSex':
-      return { sex: payload as number };
-    case 'user/setNickname':
-      return { nickname: payload as string };
-    case 'user/setheadImg':
-      return { headImg: payload as string };
-    case 'user/setVerification':
-      return { verification: payload as number };
-    case 'user/setBalance':
-      return { balance: payload as number };
-    case 'user/setBindPay':
-      return { payeeAccount: payload as string, isBindAlipay: 1 };
-    default:
-      return null;
-  }
-}
-
 export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
   const { store, api, chat, push, pushService, timers, ui } = deps;
   const session = sessionOf(store);
@@ -118,8 +99,8 @@ export function createStartupLoop(deps: StartupLoopDeps): StartupLoop {
    * refresh must not undo them.
    */
   let changedSinceAsked: Partial<UserInfo> = {};
-  store.subscribe(({ type, payload }) => {
-    const change = fieldChange(type, payload);
+  store.subscribe((mutation) => {
+    const change = recordChangeOf(mutation);
     if (change) changedSinceAsked = { ...changedSinceAsked, ...change };
   });
 

@@ -92,7 +92,9 @@ export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgS
     try {
       const res = await api.unreadpushmsgcount();
       session().check(signIn);
-      if (res.success) store.commit('msgQueue/setUnreadSysMsgCount', res.data);
+      // a success that gives no count tells nothing to show
+      if (res.success && typeof res.data === 'number')
+        store.commit('msgQueue/setUnreadSysMsgCount', res.data);
       else log('获取系统消息未读有多少条失败: ', res);
     } catch (err) {
       log('获取系统消息未读有多少条错误: ', err);

@@ -1,6 +1,7 @@
 // What the chat core needs of its neighbours, kept structural so the app's Vuex store and the
 // small stores of the tests both fit.
 import type { ChatListEntry, ChatMsg, UserInfo } from '@/common/apis/types';
+import type { AppCommit, AppDispatch } from '@/store';
 
 export interface ChatMsgOps {
   createChatMsgTable(): Promise<true>;
@@ -24,8 +25,8 @@ export interface SessionStore {
     user: { isLogin: boolean; userInfo?: UserInfo | null };
     network: { isConnected: boolean };
   };
-  commit(type: string, payload?: unknown): void;
-  dispatch(type: string, payload?: unknown): Promise<unknown>;
+  commit: AppCommit;
+  dispatch: AppDispatch;
   /** runs after every mutation; answers the way to stop */
   subscribe(listener: (mutation: { type: string; payload?: unknown }) => void): () => void;
 }

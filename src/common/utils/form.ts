@@ -1,4 +1,4 @@
-import type { BouncedHandle } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 /** One field of an input form; a field may carry more data its test or its request needs. */
 export interface FormField<V = unknown> {
@@ -30,12 +30,12 @@ export function formField<V, Extra extends object = object>(
 /** Fields are tested in the form's own order; the first failure is shown and ends the check. */
 export function verifyForm(
   form: Record<string, FormField> | FormField[],
-  bounced: Pick<BouncedHandle, 'show'>,
+  dialog: Pick<ScreenDialog, 'show'>,
 ): boolean {
   for (const field of Object.values(form)) {
     field.verify();
     if (field.isErr) {
-      bounced.show({ content: field.errMsg, isClear: false });
+      dialog.show({ content: field.errMsg, isClear: false });
       return false;
     }
   }

@@ -1,13 +1,13 @@
-import type { BouncedHandle } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 export function loginPrompt(
-  bounced: Pick<BouncedHandle, 'show'>,
+  dialog: Pick<ScreenDialog, 'show'>,
   cancelText: string,
   confirmText: string,
   isCover: boolean,
   routes: { openRoute(name: 'login'): void },
 ): void {
-  bounced.show({
+  dialog.show({
     title: '没有登录',
     content: '是否前往登录',
     cancelText,

@@ -4,6 +4,7 @@ import type { RequestGuard } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework/types';
 import type { Timers, TimerHandle } from '@/platform/types';
 import { createLogger, type Logger } from '@/platform/logger';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 export interface SmsCodeCountdownDeps {
   /** the screen's own operation: getCode, verifismscode or bindingalipaysmscode */
@@ -14,8 +15,7 @@ export interface SmsCodeCountdownDeps {
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
   validators: { mobile(text: string): boolean };
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>;
-  /** the screen's m-bounced as an alert */
-  alert: (message: string) => void;
+  dialog: ScreenDialog;
   /** the code request's guard: it opens again also when the answer never comes ("301", "115") */
   guard: RequestGuard;
   /** whether the screen is still open: a count-down for a closed screen would tick for nobody */
@@ -50,7 +50,7 @@ export class SmsCodeCountdown {
     const { deps } = this;
     const phone = deps.phone();
     if (!deps.validators.mobile(phone)) {
-      deps.alert('手机号码错误请重新输入');
+      deps.dialog.alert('手机号码错误请重新输入');
       return;
     }
     await deps.guard.run(async (send) => {
@@ -63,14 +63,14 @@ export class SmsCodeCountdown {
         this.log('验证码获取错误: ', failure);
         if (!deps.screenOpen()) return;
         this.reset();
-        deps.alert('服务器开小差请重新获取');
+        deps.dialog.alert('服务器开小差请重新获取');
         return;
       }
       deps.ui.hideLoading();
       if (!deps.screenOpen()) return;
       if (!res.success) {
         this.reset();
-        deps.alert(res.msg ?? '');
+        deps.dialog.alert(res.msg ?? '');
         return;
       }
       if (deps.successToast) deps.ui.showToast('验证码发送成功', { icon: 'success' });

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { FrameworkUi } from '@/framework/types';
-import type { BouncedAnswer, BouncedOptions } from '@/common/utils/bounced';
+import type { BouncedAnswer, BouncedOptions } from '@/common/composables/use-alert';
 
-export type { BouncedAnswer, BouncedHandle, BouncedOptions } from '@/common/utils/bounced';
+export type { BouncedAnswer, BouncedHandle, BouncedOptions } from '@/common/composables/use-alert';
 
 export interface BouncedState {
   isShow: boolean;

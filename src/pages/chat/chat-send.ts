@@ -1,6 +1,6 @@
 // Sending from the chat screen: a text, or a place chosen on the map, through `sendmsg`.
 import type { ApiResult, ChatMsg } from '@/common/apis/types';
-import type { BouncedOptions } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import type { RequestGuard } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework/types';
 import { createLogger, type Logger } from '@/platform/logger';
@@ -17,8 +17,7 @@ export interface ChatSendDeps {
   addMsg(list: ChatMsg[]): void;
   chooseLocation(): Promise<PlaceChoice | null>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
-  alert(content: string, title: string): void;
-  confirm(options: Omit<BouncedOptions, 'success'>): Promise<boolean>;
+  dialog: ScreenDialog;
   receiverId(): string;
   /** the input's text (`charMsg`) */
   getText(): string;
@@ -47,19 +46,19 @@ export function createChatSender(deps: ChatSendDeps) {
       } catch (e) {
         deps.ui.hideLoading();
         log('消息发送失败e: ', e);
-        deps.alert('未知错误', '消息发送失败');
+        deps.dialog.alert('未知错误', { title: '消息发送失败' });
         return;
       }
       deps.ui.hideLoading();
       if (!res.success) {
-        deps.alert(res.msg ?? '', '消息发送失败');
+        deps.dialog.alert(res.msg ?? '', { title: '消息发送失败' });
         return;
       }
       const stored = res.data;
       if (typeof stored !== 'object' || stored === null || !stored.id) {
         // A success without the stored message gives nothing to show or keep: say so, keep the text.
         log('消息发送失败e: ', { errMsg: 'sendmsg answered no message' });
-        deps.alert('未知错误', '消息发送失败');
+        deps.dialog.alert('未知错误', { title: '消息发送失败' });
         return;
       }
       if (deps.getText() === typed) deps.setText('');
@@ -90,7 +89,7 @@ export function createChatSender(deps: ChatSendDeps) {
         return;
       }
       if (!place) return;
-      if (!(await deps.confirm({ content: '确认发送地理位置给对方吗?' }))) return;
+      if (!(await deps.dialog.confirm({ content: '确认发送地理位置给对方吗?' }))) return;
       await sendMsg({ type: 1, longitude: place.longitude, latitude: place.latitude });
     },
   };

@@ -2,8 +2,8 @@
 // notification prompt. The screen file only draws this state and hands in the device and the list view.
 import { reactive } from 'vue';
 import type { ApiResult, BannerItem, HelpOrder, NumLike, PageQuery, PageResult } from '@/common/apis/types';
-import type { BouncedHandle } from '@/common/utils/bounced';
-import { usePagedRows } from '@/common/utils/paging';
+import type { ScreenDialog } from '@/common/composables/use-alert';
+import { usePagedRows } from '@/common/composables/use-paged-rows';
 import type { PermissionQueries } from '@/common/utils/permission';
 import type { RouteTableApi } from '@/router';
 import type { PagedListHandle } from '@/framework';
@@ -79,7 +79,7 @@ export interface HomeDeps {
   system: { openUrl(url: string): Promise<void>; launchApp(packageName: string): Promise<void> };
   routes: Pick<RouteTableApi, 'openRoute'>;
   /** the screen's m-bounced */
-  dialog: Pick<BouncedHandle, 'show'>;
+  dialog: ScreenDialog;
   /** the list view, while it is drawn */
   list(): PagedListHandle | null | undefined;
   /** the layout measurement */

@@ -2,7 +2,7 @@
 // report delivery, confirm completion, chat and pay. The server decides whether a step is allowed.
 import type { AidRef, ApiResult, HelpOrder, IdRef } from '@/common/apis/types';
 import { sameValue } from '@/common/help-order/order-state';
-import type { ScreenAlert } from '@/common/composables/use-alert';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { loginPrompt } from '@/common/utils/login-prompt';
 import type { RequestGuard } from '@/common/request/request-rule';
 import type { RouteTableApi } from '@/router';
@@ -26,7 +26,7 @@ export interface OrderActionDeps {
   /** the publisher's choice of applicants, changed in place */
   chosen: string[];
   reload(): Promise<void>;
-  dialog: Pick<ScreenAlert, 'show' | 'alert' | 'confirm'>;
+  dialog: ScreenDialog;
   routes: Pick<RouteTableApi, 'openRoute' | 'resetToRoute'>;
   /** one action's request at a time: a second tap while one is under way starts nothing */
   guard: RequestGuard;

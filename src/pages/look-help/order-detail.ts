@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { ApiResult, HelpOrder, IdRef } from '@/common/apis/types';
 import { isPublisher } from '@/common/help-order/order-state';
-import type { BouncedHandle } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import type { FrameworkUi } from '@/framework';
 import { createLogger, type Logger } from '@/platform/logger';
 import { bottomBar, detailPanels } from './bottom-bar';
@@ -22,7 +22,7 @@ export interface OrderDetailDeps {
   /** the signed-in user, or null */
   user(): { id: string } | null | undefined;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
-  dialog: Pick<BouncedHandle, 'show'>;
+  dialog: ScreenDialog;
   setTitle(title: string): void;
   goBack(): void;
   /** the measuring of the applicant list's area */

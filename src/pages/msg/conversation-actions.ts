@@ -1,21 +1,18 @@
 // What the conversation list does when tapped: open a conversation, delete one, mark all read.
 import type { ChatMsg } from '@/common/apis/types';
-import type { BouncedOptions } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { peerFace } from '@/common/chat/conversation';
 import type { RouteTableApi } from '@/router';
+import type { AppStore } from '@/store';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export interface ConversationActionDeps {
-  store: {
-    /** deletes the conversation from the chat file and then from memory, in turn with what is being stored */
-    dispatch(type: 'msgQueue/async_idDelMsg', peerId: string): Promise<unknown>;
-    dispatch(type: 'msgQueue/async_allMsgAlreadyRead'): Promise<unknown>;
-  };
+  /** `async_idDelMsg` deletes from the chat file and then from memory, in turn with what is being stored */
+  msgQueue: Pick<AppStore['msgQueue'], 'async_idDelMsg' | 'async_allMsgAlreadyRead'>;
   routes: Pick<RouteTableApi, 'openRoute'>;
   isLogin: () => boolean;
   myId: () => string;
-  alert(content: string): void;
-  confirm(options: Omit<BouncedOptions, 'success'>): Promise<boolean>;
+  dialog: ScreenDialog;
   log?: Logger;
 }
 
@@ -34,22 +31,22 @@ export function createConversationActions(deps: ConversationActionDeps) {
 
     /** `swipeAction`: from the device only; nothing goes to the server */
     async deleteConversation(peerId: string): Promise<void> {
-      const sure = await deps.confirm({ title: '删除聊天记录', content: '确认删除聊天记录' });
+      const sure = await deps.dialog.confirm({ title: '删除聊天记录', content: '确认删除聊天记录' });
       if (!sure) return;
       try {
-        await deps.store.dispatch('msgQueue/async_idDelMsg', peerId);
+        await deps.msgQueue.async_idDelMsg(peerId);
       } catch (e) {
         log('删除聊天记录失败: ', e);
-        deps.alert('删除聊天记录失败');
+        deps.dialog.alert('删除聊天记录失败');
         return;
       }
-      deps.alert('删除成功');
+      deps.dialog.alert('删除成功');
     },
 
     /** "清除未读": the conversations on this device; the system messages keep their count */
     clearUnread(): void {
       if (!deps.isLogin()) return;
-      void deps.store.dispatch('msgQueue/async_allMsgAlreadyRead');
+      void deps.msgQueue.async_allMsgAlreadyRead();
     },
   };
 }

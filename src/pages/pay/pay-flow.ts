@@ -5,6 +5,7 @@ import type { ApiResult, IdRef } from '@/common/apis/types';
 import type { RequestGuard, Sender } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework';
 import { createLogger, type Logger } from '@/platform/logger';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import type { Timers } from '@/platform/types';
 
 /** 0 choosing how to pay; 1 paid; 2 paid through Alipay, not yet confirmed by the server */
@@ -28,8 +29,7 @@ export interface PayFlowDeps {
   /** resolves with the report of a completed payment, rejects with the report of any other end */
   requestPayment(req: { provider: 'alipay'; orderInfo: string }): Promise<unknown>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
-  /** the screen's m-bounced as an alert */
-  alert(content: string): void;
+  dialog: ScreenDialog;
   timers: Pick<Timers, 'setInterval' | 'clearInterval'>;
   /**
    * One payment at a time, from the tap until its confirmation poll has ended: whatever hides the
@@ -91,13 +91,13 @@ export function createPayFlow(deps: PayFlowDeps) {
         res = await send(deps.api.payandpublish({ ...body, payType: 1 }));
       } catch (error) {
         hideIndicator();
-        deps.alert('支付失败请重试');
+        deps.dialog.alert('支付失败请重试');
         log('余额支付失败: ', error);
         return;
       }
       hideIndicator();
       if (res.success) status.value = 1;
-      else deps.alert(res.msg ?? '');
+      else deps.dialog.alert(res.msg ?? '');
     });
   }
 
@@ -106,15 +106,15 @@ export function createPayFlow(deps: PayFlowDeps) {
       let orderInfo: string;
       try {
         const res = await send(deps.api.payandpublish({ ...body, payType: 2 }));
-        if (!res.success) return deps.alert(res.msg ?? '');
+        if (!res.success) return deps.dialog.alert(res.msg ?? '');
         orderInfo = res.data ?? '';
       } catch (error) {
-        deps.alert('未知错误');
+        deps.dialog.alert('未知错误');
         log('支付失败e: ', error);
         return;
       }
       const cannotStart = (error: unknown) => {
-        deps.alert('未知错误');
+        deps.dialog.alert('未知错误');
         log('支付失败e: ', error);
       };
       let payment: Promise<unknown>;

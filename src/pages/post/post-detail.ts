@@ -2,9 +2,10 @@
 // sending a reply.
 import { reactive } from 'vue';
 import type { ApiResult, Article, IdRef } from '@/common/apis/types';
-import type { ScreenAlert } from '@/common/composables/use-alert';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { isTooShort } from '@/common/forum/text-length';
-import type { FrameworkUi, PageParams } from '@/framework/types';
+import type { FrameworkUi } from '@/framework/types';
+import type { QueryOf } from '@/router';
 import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
 
@@ -12,7 +13,7 @@ export interface PostDetailDeps {
   articleinfo(body: IdRef): Promise<ApiResult<Article>>;
   replies(body: { articleId: string; commentDetails: string }): Promise<ApiResult>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
-  dialog: Pick<ScreenAlert, 'alert' | 'confirm'>;
+  dialog: ScreenDialog;
   isLogin(): boolean;
   /** `loginPrompt` in the post screen's form */
   loginPrompt(): void;
@@ -32,21 +33,14 @@ export interface PostDetailState {
   commentDetails: string;
 }
 
-/** Null and absent mean the same: nothing is loaded by id. */
-function givenId(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  return String(value);
-}
-
 export function createPostDetail(deps: PostDetailDeps) {
   const log = deps.log ?? createLogger('post');
   const state = reactive<PostDetailState>({ post: {}, hasPost: false, postId: null, commentDetails: '' });
 
   /** When the screen is loaded. */
-  function open(query: PageParams): void {
-    state.postId = givenId(query.postId);
-    const post = query.post;
-    state.post = typeof post === 'object' && post !== null ? (post as Partial<Article>) : {};
+  function open(query: QueryOf<'post'>): void {
+    state.postId = query.postId ?? null;
+    state.post = query.post;
     state.hasPost = state.postId === null;
     if (state.postId !== null) state.post.id = state.postId;
   }

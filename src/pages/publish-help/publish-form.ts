@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { ApiResult, KeywordItem, PublishHelpAnswer, PublishHelpBody } from '@/common/apis/types';
 import { limitText } from '@/common/forum/text-length';
-import type { ScreenAlert } from '@/common/composables/use-alert';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { formField, verifyForm } from '@/common/utils/form';
 import { loginPrompt } from '@/common/utils/login-prompt';
 import type { RequestGuard, Sender } from '@/common/request/request-rule';
@@ -135,7 +135,7 @@ export interface PublishDeps {
   };
   isLogin(): boolean;
   userId(): string;
-  dialog: Pick<ScreenAlert, 'show' | 'alert' | 'confirm'>;
+  dialog: ScreenDialog;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
   routes: Pick<RouteTableApi, 'openRoute'>;
   /** "发布": one publication at a time, open again once its request ends or never answers */

@@ -2,10 +2,9 @@
 // asks for the position and, after a last confirmation, sends the post.
 import { reactive } from 'vue';
 import type { ApiResult, ArticlePic, KeywordItem, ReleaseArticleBody } from '@/common/apis/types';
-import type { ScreenAlert } from '@/common/composables/use-alert';
 import { isTooShort } from '@/common/forum/text-length';
 import { formField, verifyForm, type FormField } from '@/common/utils/form';
-import type { BouncedHandle } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import type { FrameworkUi } from '@/framework/types';
 import type { RequestGuard } from '@/common/request/request-rule';
 import { createLogger, type Logger } from '@/platform/logger';
@@ -42,7 +41,7 @@ export interface PublishDeps {
   /** hands the chooser its fresh list and opens it */
   openChooser(list: KeywordItem[]): void;
   ui: Pick<FrameworkUi, 'showToast'>;
-  dialog: Pick<ScreenAlert, 'alert' | 'confirm'> & Pick<BouncedHandle, 'show'>;
+  dialog: ScreenDialog;
   goBack(): void;
   /** one publication at a time, from the checks until its answer: a second would publish the post twice */
   guard: RequestGuard;

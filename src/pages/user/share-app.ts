@@ -4,6 +4,7 @@ import type { ShareInfo } from '@/common/apis/types';
 import type { FrameworkUi } from '@/framework/types';
 import type { ClipboardService, ShareService } from '@/platform/types';
 import { createLogger, type Logger } from '@/platform/logger';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 /** What one share menu shares: filled from `shareinfo`, every field a text ("" when missing). */
 export interface ShareContent {
@@ -66,7 +67,7 @@ export function createShareMenu(content: ShareContent): ShareMenu {
 export interface ShareAppDeps {
   api: Pick<ApiTable, 'shareinfo'>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading' | 'showToast'>;
-  alert: (content: string) => void;
+  dialog: ScreenDialog;
   share: Pick<ShareService, 'toWeChat' | 'toQQ' | 'systemShare'>;
   clipboard: Pick<ClipboardService, 'write'>;
   /** replaces the screen's share menu with a newly built one */
@@ -125,7 +126,7 @@ export function createShareApp(deps: ShareAppDeps) {
     }
     ui.hideLoading();
     if (!res.success) {
-      deps.alert(res.msg ?? '');
+      deps.dialog.alert(res.msg ?? '');
       return;
     }
     const menu = createShareMenu(shareContentOf(res.data));

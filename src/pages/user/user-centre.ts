@@ -2,6 +2,7 @@ import type { ApiTable } from '@/common/apis';
 import type { RouteTableApi } from '@/router';
 import type { FrameworkUi } from '@/framework/types';
 import { createLogger, type Logger } from '@/platform/logger';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 export const SIGNED_OUT_HEAD = '/static/userIcon/wdl.png';
 
@@ -45,8 +46,7 @@ export interface UserCentreDeps {
   refreshBalance: () => Promise<void>;
   routes: Pick<RouteTableApi, 'openRoute'>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
-  /** the screen's m-bounced as an alert */
-  alert: (content: string) => void;
+  dialog: ScreenDialog;
   /** row 4: sharing the app */
   shareApp: () => void;
   log?: Logger;
@@ -67,7 +67,7 @@ export function createUserCentre(deps: UserCentreDeps) {
     try {
       const res = await api.customerserviceonline();
       ui.hideLoading();
-      deps.alert(res.success ? customerServiceText(res.data) : (res.msg ?? ''));
+      deps.dialog.alert(res.success ? customerServiceText(res.data) : (res.msg ?? ''));
     } catch (err) {
       ui.hideLoading();
       log('打开客服失败: ', err);

@@ -9,8 +9,9 @@ import { pages, tabBar, windowSettings } from '@/config/pages';
 import { createFramework, FrameworkRoot, useUi } from '@/framework';
 import type { ToastDriver } from '@/framework/ui';
 import MBounced from '@/components/m-bounced/m-bounced.vue';
-import { useAlert, type ScreenAlert } from '@/common/composables/use-alert';
-import { servicesKey, useRoutes, type AppServices } from '@/services';
+import { useAlert, type ScreenDialog } from '@/common/composables/use-alert';
+import { servicesKey, type AppServices } from '@/services';
+import { useRoutes } from '@/common/composables/use-services';
 import type { RouteTableApi } from '@/router';
 import type { FrameworkUi } from '@/framework/types';
 import { setLogSink } from '@/platform/logger';
@@ -28,7 +29,7 @@ afterEach(() => {
 let wrapper: VueWrapper | undefined;
 
 function app() {
-  const ports: { dialog?: ScreenAlert; routes?: RouteTableApi; ui?: FrameworkUi } = {};
+  const ports: { dialog?: ScreenDialog; routes?: RouteTableApi; ui?: FrameworkUi } = {};
   // the post screen takes hold of its ports; every other screen is plain
   const screen = (path: string) =>
     defineComponent({

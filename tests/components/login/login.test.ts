@@ -12,7 +12,7 @@ const ui = {
   showTabBar: vi.fn(),
 };
 const api = { getCode: vi.fn(), login: vi.fn() };
-const store = { commit: vi.fn() };
+const store = { user: { setUserInfo: vi.fn() } };
 const routes = { openRoute: vi.fn(), goBack: vi.fn() };
 const services = {
   requestRule: () => testRequests(),
@@ -34,7 +34,7 @@ vi.mock('@/framework', () => ({
   onShow: () => undefined,
   onHide: () => undefined,
 }));
-vi.mock('@/services', () => ({
+vi.mock('@/common/composables/use-services', () => ({
   useServices: () => services,
   useApi: () => api,
   useAppStore: () => store,
@@ -116,7 +116,7 @@ describe('login screen', () => {
     await code.setValue('123456');
     await wrapper.find('.login__submit').trigger('click');
     await flushPromises();
-    expect(store.commit).toHaveBeenCalledWith('user/setUserInfo', info);
+    expect(store.user.setUserInfo).toHaveBeenCalledWith(info);
     expect(routes.goBack).toHaveBeenCalled();
   });
 });

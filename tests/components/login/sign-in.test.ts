@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createSignIn, type SignInDeps } from '@/pages/user/login/sign-in';
 import type { ApiResult, UserInfo } from '@/common/apis/types';
 import { user as aUser } from '../../support/users';
+import { dialogOf } from '../../support/doubles';
 
 const user = aUser('u1', 'tk-1', '邻居');
 
@@ -18,7 +19,7 @@ function setup(login: SignInDeps['login']) {
     },
     setUserInfo: (info) => calls.push(`setUserInfo:${info.id}`),
     goBack: () => calls.push('goBack'),
-    alert: (m) => calls.push(`alert:${m}`),
+    dialog: dialogOf({ alert: (m) => void calls.push(`alert:${m}`) }),
     log: (text, ...d) => lines.push(text + d.map((x) => JSON.stringify(x)).join('')),
   };
   return { signIn: createSignIn(deps), deps, calls, lines };

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { PagedListView, type ListPagingOverrides, type PagedListHandle } from '@/framework/paged-list';
-import { usePagedRows } from '@/common/utils/paging';
+import { usePagedRows } from '@/common/composables/use-paged-rows';
 import type { PageOnly } from '@/common/apis/types';
 
 let wrapper: VueWrapper;

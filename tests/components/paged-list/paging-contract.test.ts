@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { usePagedRows, type UserRowsBinding } from '@/common/utils/paging';
+import { usePagedRows, type UserRowsBinding } from '@/common/composables/use-paged-rows';
 import { PagingState } from '@/framework/paged-list/paging-state';
 import { ListPagingDefaults, resolvePagingSettings, type ListPagingOverrides } from '@/framework/paged-list';
 import type { ApiResult, PageQuery, PageResult } from '@/common/apis/types';

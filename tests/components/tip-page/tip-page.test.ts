@@ -4,20 +4,23 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { PageParams } from '@/framework/types';
 
-const loads: Array<(q: PageParams) => void> = [];
+const loads: Array<() => void> = [];
+let opened: PageParams = {};
 const routes = { openRoute: vi.fn() };
 vi.mock('@/framework', async (original) => ({
   ...(await original<typeof import('@/framework')>()),
-  onLoad: (cb: (q: PageParams) => void) => loads.push(cb),
+  onLoad: (cb: () => void) => loads.push(cb),
+  useQuery: () => opened,
 }));
-vi.mock('@/services', () => ({ useRoutes: () => routes }));
+vi.mock('@/common/composables/use-services', () => ({ useRoutes: () => routes }));
 
 import TipPage from '@/pages/tip-page/tip-page.vue';
 
 async function open(query: PageParams) {
   loads.length = 0;
+  opened = query;
   const wrapper = mount(TipPage);
-  loads.forEach((cb) => cb(query));
+  loads.forEach((cb) => cb());
   await nextTick();
   return wrapper;
 }

@@ -13,6 +13,7 @@ import { createEventLoopTimers } from '@/platform/shared/event-loop-timers';
 import { setLogSink } from '@/platform/logger';
 import type { SqlEngine } from '@/platform/types';
 import { user } from '../../support/users';
+import { fakeUi } from '../../support/doubles';
 
 export { user };
 
@@ -31,18 +32,7 @@ export function fakeApi(): FakeApi {
 }
 
 /** The tab bar's red dot as the user would see it. */
-export function fakeUi() {
-  const ui = {
-    dot: false,
-    showTabBarRedDot: vi.fn((index: number) => {
-      if (index === 1) ui.dot = true;
-    }),
-    hideTabBarRedDot: vi.fn((index: number) => {
-      if (index === 1) ui.dot = false;
-    }),
-  };
-  return ui;
-}
+export { deferred, fakeUi } from '../../support/doubles';
 
 export function captureLog(): string[] {
   const lines: string[] = [];
@@ -126,14 +116,4 @@ export function outgoing(id: string, receiver: string, overrides: Partial<ChatMs
 /** Lets every pending promise chain (statements, commits, requests) run to its end. */
 export async function settle(rounds = 1000): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

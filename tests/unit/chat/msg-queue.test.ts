@@ -152,7 +152,9 @@ describe('msgQueue mutations', () => {
     ],
   ])('red dot: %s', async (_name, steps, shown) => {
     const w = await openedWorld();
-    for (const [mutation, payload] of steps) w.store.commit(`msgQueue/${mutation}`, payload);
+    // the table names its mutations by text; each is one of the module's own
+    const commit = w.store.commit as (type: string, payload?: unknown) => void;
+    for (const [mutation, payload] of steps) commit(`msgQueue/${mutation}`, payload);
     expect(w.ui.dot).toBe(shown);
   });
 });
@@ -218,7 +220,11 @@ describe('msgQueue/async_addMsg', () => {
     const { id: _none, ...withoutId } = incoming('x', 'alice');
     const broken = [withoutId, incoming('', 'alice'), { ...incoming('x', 'alice'), id: 7 }, null];
     for (let delivery = 0; delivery < 3; delivery++) {
-      await w.store.dispatch('msgQueue/async_addMsg', [...broken, incoming(`m${delivery}`, 'alice')]);
+      // what a broken server could send, past what the type says
+      await w.store.dispatch('msgQueue/async_addMsg', [
+        ...(broken as ChatMsg[]),
+        incoming(`m${delivery}`, 'alice'),
+      ]);
     }
     expect((await w.chat.queryChatMsg(ME, 'alice')).map((r) => r.id)).toEqual(['m0', 'm1', 'm2']);
     expect(ids(state(w).msgQueue.alice)).toEqual(['m0', 'm1', 'm2']);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult, Article, ThumbsUp } from '@/common/apis/types';
 import { createPostActions } from '@/common/forum/post-actions';
 import { testRequests } from '../../support/requests';
+import { dialogOf } from '../../support/doubles';
 
 function post(fields: Partial<Article> = {}): Article {
   return {
@@ -38,7 +39,7 @@ function setup(thumbsup: (body: { id: string }) => Promise<ApiResult<ThumbsUp>>)
   const requests = testRequests();
   const actions = createPostActions({
     thumbsup,
-    alert: (t) => alerts.push(t),
+    dialog: dialogOf({ alert: (t) => void alerts.push(t) }),
     preview,
     openPost,
     guard: () => requests.guard(),

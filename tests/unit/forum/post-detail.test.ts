@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult, Article } from '@/common/apis/types';
+import { readQuery } from '@/router';
 import { createPostDetail, type PostDetailDeps } from '@/pages/post/post-detail';
 import { testRequests } from '../../support/requests';
 import { deferred } from '../chat/fixture';
+import { dialogOf } from '../../support/doubles';
 
 const RECORD = { id: 'p1', articleContent: '卡片上的帖子' } as Article;
 
@@ -17,13 +19,13 @@ function setup(over: Partial<PostDetailDeps> = {}, confirmAnswer = true) {
       hideLoading: () => events.push('hide'),
       showToast: (t, o) => events.push(`toast ${t} icon=${o?.icon}`),
     },
-    dialog: {
-      alert: (t) => events.push(`alert ${t}`),
+    dialog: dialogOf({
+      alert: (t) => void events.push(`alert ${t}`),
       confirm: async (o) => {
         events.push(`confirm ${o.content}`);
         return confirmAnswer;
       },
-    },
+    }),
     isLogin: () => true,
     loginPrompt: () => events.push('login prompt'),
     refreshReplies: () => events.push('replies page 1'),
@@ -68,7 +70,7 @@ describe('opening the post screen', () => {
 
   it('a post id from the address bar arrives as text and is used as it is', () => {
     const { detail, deps } = setup();
-    detail.open({ postId: '42' });
+    detail.open(readQuery('post', { postId: '42' }));
     detail.ready();
     expect(deps.articleinfo).toHaveBeenCalledWith({ id: '42' });
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult, KeywordItem, ReleaseArticleBody } from '@/common/apis/types';
-import type { BouncedOptions } from '@/common/utils/bounced';
+import type { BouncedOptions } from '@/common/composables/use-alert';
 import { createPostForm, createPublishSteps, type PublishDeps } from '@/pages/publish-post/publish-steps';
 import { testRequests } from '../../support/requests';
 import { deferred } from '../chat/fixture';

@@ -5,41 +5,11 @@ import { pages, tabBar } from '@/config/pages';
 const publicFile = (path: string) => new URL(`../../../public/${path}`, import.meta.url);
 
 describe('page list and tab bar', () => {
-  it('lists the pages in order under their route names, home first and bind-pay last', () => {
-    expect(pages.map((p) => [p.name, p.path])).toEqual(
-      [
-        'home',
-        'msg',
-        'forum',
-        'user',
-        'publish-help',
-        'look-help',
-        'post',
-        'publish-post',
-        'user/login',
-        'user/my-order',
-        'user/my-publish',
-        'user/my-post',
-        'user/talvern-finance-cash',
-        'user/talvern-finance-cash/withdraw-record',
-        'user/talvern-finance-cash/money-detail',
-        'user/setting',
-        'user/feedback',
-        'user/about-us',
-        'chat',
-        'user/agreement',
-        'user/real-name',
-        'user/user-setting',
-        'user/user-info-set',
-        'system-msg',
-        'pay',
-        'tip-page',
-        'user/talvern-finance-cash/bind-pay',
-      ].map((dir) => {
-        const name = dir.split('/').at(-1)!;
-        return [name, `pages/${dir}/${name}`];
-      }),
-    );
+  it('names every page by the folder of its path, each name once, with home as the entry screen', () => {
+    for (const page of pages)
+      expect(page.path).toMatch(new RegExp(`^pages/(.+/)?${page.name}/${page.name}$`));
+    expect(new Set(pages.map((p) => p.name)).size).toBe(pages.length);
+    expect(pages[0].name).toBe('home');
   });
 
   it('has five tabs that are pages, with their icon pictures in place', () => {

@@ -1,46 +1,8 @@
-// What the help-order screens' rules are handed in the tests: a dialog that behaves as the screen's
-// m-bounced (one at a time, a later show replaces the open one), and a log that keeps its lines.
-import type { ScreenAlert } from '@/common/composables/use-alert';
-import type { BouncedOptions } from '@/common/utils/bounced';
+// What the help-order screens' rules are handed in the tests: the screen's dialog (one at a time, a later
+// show replaces the open one), and a log that keeps its lines.
 import type { HelpOrder, HelperEntry } from '@/common/apis/types';
 
-/** `onShow` hears of every dialog shown, alerts and confirmations included. */
-export function fakeDialog(onShow?: (options: BouncedOptions) => void) {
-  const shown: BouncedOptions[] = [];
-  let open: BouncedOptions | null = null;
-  const dialog: ScreenAlert & {
-    shown: BouncedOptions[];
-    readonly open: BouncedOptions | null;
-    /** taps a button of the open dialog: true the confirm button */
-    tap(answer: boolean): void;
-  } = {
-    shown,
-    get open() {
-      return open;
-    },
-    show(options) {
-      onShow?.(options);
-      shown.push(options);
-      open = options;
-    },
-    onOption(answer) {
-      const callback = open?.success;
-      open = null;
-      callback?.(answer);
-    },
-    tap(answer) {
-      if (!open) throw new Error('no dialog is open');
-      dialog.onOption(answer);
-    },
-    alert(content, options = {}, onClose) {
-      dialog.show({ ...options, content, isClear: false, success: onClose ? () => onClose() : null });
-    },
-    confirm(options) {
-      return new Promise((resolve) => dialog.show({ ...options, success: resolve }));
-    },
-  };
-  return dialog;
-}
+export { fakeDialog } from '../../support/doubles';
 
 export function logLines() {
   const lines: string[] = [];

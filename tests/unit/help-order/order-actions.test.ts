@@ -12,7 +12,7 @@ const OK: ApiResult = { success: true };
 function screen(item: HelpOrder, viewer: string | null = 'me') {
   const events: string[] = [];
   // what the screen's dialog showed, in the order of the events
-  const dialog = fakeDialog((o) => events.push(`dialog ${o.content}`));
+  const dialog = fakeDialog({ onShow: (o) => events.push(`dialog ${o.content}`) });
   const { lines, log } = logLines();
   const answer = (name: string) =>
     vi.fn(async (): Promise<ApiResult> => {

@@ -3,6 +3,7 @@ import type { ApiResult } from '@/common/apis/types';
 import { createPayFlow } from '@/pages/pay/pay-flow';
 import { logLines } from './fixture';
 import { testRequests } from '../../support/requests';
+import { dialogOf } from '../../support/doubles';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,7 +26,7 @@ function screen() {
     api: { payandpublish, nativenotify },
     requestPayment,
     ui,
-    alert: (c) => void alerts.push(c),
+    dialog: dialogOf({ alert: (c) => void alerts.push(c) }),
     timers: {
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmsCodeCountdown, type SmsCodeCountdownDeps } from '@/common/utils/sms-countdown';
 import type { ApiResult } from '@/common/apis/types';
 import { testRequests } from '../../support/requests';
+import { dialogOf } from '../../support/doubles';
 
 function setup(send: SmsCodeCountdownDeps['send'], over: Partial<SmsCodeCountdownDeps> = {}) {
   const calls: string[] = [];
@@ -25,7 +26,7 @@ function setup(send: SmsCodeCountdownDeps['send'], over: Partial<SmsCodeCountdow
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
-    alert: vi.fn((m: string) => calls.push(`alert:${m}`)),
+    dialog: dialogOf({ alert: (m) => void calls.push(`alert:${m}`) }),
     guard: requests.guard(),
     screenOpen: () => open,
     log: (text, ...details) => lines.push(text + details.map((d) => JSON.stringify(d)).join('')),

@@ -4,6 +4,7 @@ import { createChatSender, type PlaceChoice } from '@/pages/chat/chat-send';
 import { bubbleOf, distinctById } from '@/pages/chat/chat-rows';
 import { deferred, incoming, openedWorld, outgoing, settle } from '../chat/fixture';
 import { testRequests } from '../../support/requests';
+import { dialogOf } from '../../support/doubles';
 
 function sender(
   options: { answer?: () => Promise<ApiResult<ChatMsg>>; place?: PlaceChoice | null | Error } = {},
@@ -37,8 +38,10 @@ function sender(
       hideLoading: () => void t.loading.push('hide'),
       showToast: (title) => void t.toasts.push(title),
     },
-    alert: (content, title) => void t.alerts.push([title, content]),
-    confirm: async (o) => (t.asked.push(o), t.answer),
+    dialog: dialogOf({
+      alert: (content, o) => void t.alerts.push([o?.title ?? '', content]),
+      confirm: async (o) => (t.asked.push(o), t.answer),
+    }),
     receiverId: () => 'alice',
     guard: requests.guard(),
     getText: () => t.text,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConversationActions } from '@/pages/msg/conversation-actions';
 import { deferred, incoming, openedWorld, outgoing, settle } from '../chat/fixture';
+import { dialogOf } from '../../support/doubles';
 
 async function listWith() {
   const w = await openedWorld();
@@ -13,12 +14,14 @@ async function listWith() {
   // what the screen sees of the sign-in, apart from the store that owns the chat file
   const session = { signedIn: true };
   const actions = createConversationActions({
-    store: w.store,
+    msgQueue: w.store.msgQueue,
     routes,
     isLogin: () => session.signedIn,
     myId: () => 'me',
-    alert: (content) => dialog.alerts.push(content),
-    confirm: async (options) => (dialog.asked.push(options), dialog.answer),
+    dialog: dialogOf({
+      alert: (content) => void dialog.alerts.push(content),
+      confirm: async (options) => (dialog.asked.push(options), dialog.answer),
+    }),
     log: (text, ...d) => void lines.push(text + JSON.stringify(d)),
   });
   const stored = async (peer: string) =>

@@ -107,7 +107,7 @@ function countdown(c: Core, send: (body: { phone: string }) => ReturnType<ApiTab
     ui: c.ui,
     validators: Validators,
     timers: createEventLoopTimers(),
-    alert: () => undefined,
+    dialog: c.dialog,
     guard: c.rule.guard(),
     screenOpen: () => true,
   });
@@ -182,7 +182,7 @@ const controls: Array<[string, string, (c: Core) => () => Promise<unknown>]> = [
             // the user leaves the sheet: no poll
             requestPayment: () => Promise.reject({ outcome: 'cancelled' }),
             ui: c.ui,
-            alert: () => undefined,
+            dialog: c.dialog,
             timers: createEventLoopTimers(),
             guard: c.rule.guard(),
             send: c.rule.send,
@@ -199,8 +199,7 @@ const controls: Array<[string, string, (c: Core) => () => Promise<unknown>]> = [
     (c) => {
       const withdrawal = createWithdrawal({
         withdraw: (body) => c.api.cashwithdrawalforalipay(body),
-        confirm: async () => true,
-        alert: () => undefined,
+        dialog: c.dialog,
         ui: c.ui,
         balance: () => c.store.state.user.userInfo?.balance,
         setBalance: (yuan) => c.store.commit('user/setBalance', yuan),
@@ -228,7 +227,7 @@ const controls: Array<[string, string, (c: Core) => () => Promise<unknown>]> = [
     (c) => {
       const actions = createPostActions({
         thumbsup: (body) => c.api.thumbsup(body),
-        alert: () => undefined,
+        dialog: c.dialog,
         preview: () => undefined,
         openPost: () => undefined,
         guard: () => c.rule.guard(),
@@ -246,8 +245,7 @@ const controls: Array<[string, string, (c: Core) => () => Promise<unknown>]> = [
         addMsg: () => undefined,
         chooseLocation: async () => null,
         ui: c.ui,
-        alert: () => undefined,
-        confirm: async () => true,
+        dialog: c.dialog,
         receiverId: () => 'alice',
         getText: () => '你好',
         setText: () => undefined,
@@ -270,7 +268,7 @@ const controls: Array<[string, string, (c: Core) => () => Promise<unknown>]> = [
         refreshReplies: () => undefined,
         guard: c.rule.guard(),
       });
-      detail.open({ post: { id: 'p1' } });
+      detail.open({ post: { id: 'p1' } as Article });
       detail.state.commentDetails = LONG_TEXT;
       return () => detail.sendReplies();
     },
@@ -304,9 +302,7 @@ const controls: Array<[string, string, (c: Core) => () => Promise<unknown>]> = [
         validators: Validators,
         setVerification: (v) => c.store.commit('user/setVerification', v),
         routes: c.routes,
-        bounced: c.dialog,
-        alert: () => undefined,
-        confirm: async () => true,
+        dialog: c.dialog,
         guard: c.rule.guard(),
       });
       Object.assign(realName.form.name, { value: '何小禾' });
@@ -322,12 +318,10 @@ const controls: Array<[string, string, (c: Core) => () => Promise<unknown>]> = [
       const edit = createProfileEdit({
         api: c.api,
         userInfo: () => c.store.state.user.userInfo,
-        store: c.store,
+        user: c.store.user,
         upload: { choosePictures: async () => [], uploadPicture: () => Promise.reject(new Error('none')) },
         ui: c.ui,
-        bounced: c.dialog,
-        alert: () => undefined,
-        confirm: async () => true,
+        dialog: c.dialog,
         goBack: () => undefined,
         guard: c.rule.guard(),
       });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { authGuard, createRouteTableApi, findRoute, RouteTable, type RouteName } from '@/router';
-import type { PageNavigator } from '@/framework/types';
+import { authGuard, createRouteTableApi, findRoute, readQuery, RouteTable, type RouteName } from '@/router';
+import type { PageNavigator, PageParams } from '@/framework/types';
+import type { Article } from '@/common/apis/types';
 
 function setup(isLogin: boolean) {
   const calls: unknown[][] = [];
@@ -109,5 +110,28 @@ describe('navigation operations', () => {
       ['push', 'pages/user/my-order/my-order', { TabCur: 0 }],
     ]);
     expect(routes.query()).toBe(query);
+  });
+});
+
+describe('a screen reads its query as its route declares it', () => {
+  const post = { id: 'p1' } as Article;
+  it.each<[string, RouteName, PageParams, unknown]>([
+    ['an id from an address', 'look-help', { id: 'h1', extra: 'x' }, { id: 'h1' }],
+    ['a missing id as the empty text', 'pay', {}, { helpId: '' }],
+    ['the tab of an address as a number', 'my-order', { TabCur: '2' }, { TabCur: 2 }],
+    ['a tab that is no whole number as none', 'my-publish', { TabCur: '1.5' }, { TabCur: undefined }],
+    ['a whole post record as it was sent', 'post', { post, postId: null }, { post, postId: null }],
+    ['a post id of an address, with no record', 'post', { postId: '42' }, { post: {}, postId: '42' }],
+    ['an empty post id as none', 'post', { post: {}, postId: '' }, { post: {}, postId: null }],
+    ['the tip type as given', 'tip-page', { type: '1' }, { type: '1' }],
+    [
+      'the chat peer and its nickname',
+      'chat',
+      { id: 'u2', nickName: '阿邻' },
+      { id: 'u2', nickName: '阿邻' },
+    ],
+    ['nothing for a route that takes no parameters', 'about-us', { id: 'x' }, {}],
+  ])('%s', (_name, route, query, expected) => {
+    expect(readQuery(route, query)).toEqual(expected);
   });
 });

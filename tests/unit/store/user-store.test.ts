@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordChangeOf } from '@/store/user';
 import { alice, storeFixture } from './fixture';
 
 describe('store', () => {
@@ -68,7 +69,7 @@ describe('user module', () => {
     '%s with no record held changes nothing',
     (mutation) => {
       const { store } = storeFixture();
-      store.commit(`user/${mutation}`, 1);
+      (store.commit as (type: string, payload: unknown) => void)(`user/${mutation}`, 1);
       expect(store.state.user).toEqual({ isLogin: false, userInfo: null });
     },
   );
@@ -84,5 +85,38 @@ describe('user module', () => {
     expect(store.state.user).toEqual({ isLogin: false, userInfo: null });
     await storage.settled();
     expect(storage.persisted.size).toBe(0);
+  });
+});
+
+describe('the typed face of the store', () => {
+  it.each([
+    ['setSex', 2],
+    ['setNickname', '新名字'],
+    ['setheadImg', 'http://img/b.png'],
+    ['setVerification', 1],
+    ['setBalance', 7.5],
+    ['setBindPay', 'a@b.cn'],
+  ] as const)('user.%s changes the record as the start-up loop is told it does', (name, value) => {
+    const { store } = storeFixture();
+    store.user.setUserInfo(alice);
+    const told: unknown[] = [];
+    store.subscribe((mutation) => told.push(recordChangeOf(mutation)));
+    (store.user[name] as (v: unknown) => void)(value);
+    expect(told).toHaveLength(1);
+    expect(store.state.user.userInfo).toEqual({ ...alice, ...(told[0] as object) });
+    expect(told[0]).not.toBeNull();
+  });
+
+  it('commits each module’s mutations and dispatches its actions under the module’s name', async () => {
+    const { store } = storeFixture();
+    const seen: string[] = [];
+    store.subscribe(({ type }) => seen.push(type));
+    store.user.setUserInfo(alice);
+    store.network.setConnectionStatus(false);
+    store.msgQueue.clearMsg();
+    expect(seen).toEqual(['user/setUserInfo', 'network/setConnectionStatus', 'msgQueue/clearMsg']);
+    expect(store.state.network.isConnected).toBe(false);
+    await expect(store.msgQueue.async_addMsg([])).resolves.toBeUndefined();
+    expect(recordChangeOf({ type: 'msgQueue/clearMsg' })).toBeNull();
   });
 });

@@ -35,8 +35,7 @@ function account(verification = 0) {
       },
     },
     routes,
-    alert: dialog.alert,
-    confirm: (o) => dialog.confirm(o),
+    dialog,
   });
   return { rules, store, storage, secure, routes, dialog, commits };
 }
@@ -49,7 +48,7 @@ describe('signing out', () => {
       expect(a.store.state.user).toEqual({ isLogin: false, userInfo: null });
       expect(a.store.state.msgQueue.sortQueue).toEqual([]);
     });
-    await a.rules.exitLongin();
+    await a.rules.exitAccount();
     expect(a.dialog.confirms).toEqual([{ content: '确认退出当前账户' }]);
     expect(a.commits).toEqual(['user/outLogin', 'msgQueue/clearMsg']);
     expect(a.routes.openByPath).toHaveBeenCalledWith(LOGIN_PAGE_PATH);
@@ -65,7 +64,7 @@ describe('signing out', () => {
   it('cancelled, leaves the user signed in and the storage untouched', async () => {
     const a = account();
     a.dialog.answer = false;
-    await a.rules.exitLongin();
+    await a.rules.exitAccount();
     expect(a.commits).toEqual([]);
     expect(a.store.state.user.isLogin).toBe(true);
     await a.storage.settled();
@@ -95,7 +94,7 @@ describe('the rows', () => {
 
   it('after signing out, sends the real-name row to the route, whose guard asks for sign-in', async () => {
     const a = account(1);
-    await a.rules.exitLongin();
+    await a.rules.exitAccount();
     a.rules.realName();
     expect(a.dialog.alerts).toEqual([]);
     expect(a.routes.openRoute).toHaveBeenCalledWith('real-name');

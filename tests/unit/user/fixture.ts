@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '@/platform/logger';
+import { fakeDialog as dialogDouble } from '../../support/doubles';
 
 /** The log lines written while a test runs; the console sink comes back afterwards. */
 export function captureLog(): string[] {
@@ -12,31 +13,7 @@ export function captureLog(): string[] {
   return lines;
 }
 
-/** A screen's dialog as the rules see it: alerts (with their close callbacks) and confirmations. */
-export function fakeDialog() {
-  const closers: Array<() => void> = [];
-  const dialog = {
-    alerts: [] as string[],
-    confirms: [] as Array<{ content: string; title?: string }>,
-    /** what `verifyForm` showed through `show` */
-    shown: [] as Array<{ content?: string | null }>,
-    /** the button the user will tap in the next confirmation: true for "确定" */
-    answer: true,
-    alert(content: string, onClose?: () => void) {
-      dialog.alerts.push(content);
-      if (onClose) closers.push(onClose);
-    },
-    /** the user taps the confirm button of the last alert that waits for it */
-    closeAlert: () => closers.pop()?.(),
-    async confirm(options: { content: string; title?: string }) {
-      dialog.confirms.push(options);
-      return dialog.answer;
-    },
-    bounced: { show: (o: { content?: string | null }) => void dialog.shown.push(o) },
-  };
-  return dialog;
-}
+/** A screen's dialog whose user taps "确定" in every confirmation, unless the test sets `answer`. */
+export const fakeDialog = () => dialogDouble({ answer: true });
 
-export function fakeUi() {
-  return { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() };
-}
+export { fakeUi } from '../../support/doubles';

@@ -40,17 +40,14 @@ function profileEdit(record: Partial<UserInfo> = {}) {
   const edit = createProfileEdit({
     api: { nickname },
     userInfo: () => store.state.user.userInfo,
-    store: {
-      commit: (type: string, v: unknown) => {
-        commits.push([type, v]);
-        store.commit(type, v);
-      },
+    user: {
+      setSex: (v) => void (commits.push(['user/setSex', v]), store.user.setSex(v)),
+      setNickname: (v) => void (commits.push(['user/setNickname', v]), store.user.setNickname(v)),
+      setheadImg: (v) => void (commits.push(['user/setheadImg', v]), store.user.setheadImg(v)),
     },
     upload,
     ui,
-    bounced: dialog.bounced,
-    alert: dialog.alert,
-    confirm: (o) => dialog.confirm(o),
+    dialog,
     goBack,
     guard: testRequests().guard(),
   });
@@ -93,8 +90,8 @@ describe('submitting the profile', () => {
   it('comes to "您没有修改任何信息" first for a record without a sex when nothing changed', async () => {
     const p = profileEdit({ sex: 0 });
     await p.edit.submit();
-    expect(p.dialog.alerts).toEqual([NOTHING_CHANGED]);
-    expect(p.dialog.shown).toEqual([]);
+    // that one message, and no form check after it
+    expect(p.dialog.shown.map((o) => o.content)).toEqual([NOTHING_CHANGED]);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {

@@ -21,9 +21,7 @@ function realName() {
     validators: Validators,
     setVerification,
     routes,
-    bounced: dialog.bounced,
-    alert: dialog.alert,
-    confirm: (o) => dialog.confirm(o),
+    dialog,
     guard: testRequests().guard(),
   });
   const fill = (name: string, code: string, idcard: string) => {

@@ -17,8 +17,7 @@ function settings(os: OsName = 'android') {
     api: { checkforlatestversion },
     permissions,
     system,
-    alert: dialog.alert,
-    confirm: (o) => dialog.confirm(o),
+    dialog,
   });
   return { rules, checkforlatestversion, permissions, system, dialog };
 }

@@ -24,7 +24,7 @@ function sharing() {
   const app = createShareApp({
     api: { shareinfo },
     ui,
-    alert: dialog.alert,
+    dialog,
     share,
     clipboard,
     setMenu: (menu) => {

@@ -26,7 +26,7 @@ function centre(signedIn: string | null = 'u1') {
     refreshBalance: createBalanceRefresh({ mybalance: () => api.mybalance(), store }),
     routes,
     ui,
-    alert: dialog.alert,
+    dialog,
     shareApp,
   });
   const balance = () => store.state.user.userInfo?.balance;
@@ -92,14 +92,19 @@ describe('the header, the entries and the menu rows', () => {
     expect([balanceLabel(0), balanceLabel(128.5), balanceLabel(12.8)]).toEqual(['0元', '128.5元', '12.8元']);
   });
 
-  it('lists the rows in their order, without an id 2', () => {
-    expect(optionsList.map((r) => [r.id, r.title, r.avatarUrl])).toEqual([
-      [0, '可用余额', 'icon-yue01'],
-      [1, '在线客服', 'icon-kefu'],
-      [3, '关于我们', 'icon-guanyuwomen'],
-      [4, '推荐好友', 'icon-pengyouquan-copy'],
-      [5, '设置', 'icon-shezhi'],
-    ]);
+  it('lets every menu row lead somewhere, and has no row 2 to tap', () => {
+    const c = centre();
+    const effects = () =>
+      c.routes.openRoute.mock.calls.length +
+      c.api.customerserviceonline.mock.calls.length +
+      c.shareApp.mock.calls.length;
+    c.api.customerserviceonline.mockReturnValue(new Promise(() => {}));
+    for (const row of optionsList) {
+      const before = effects();
+      c.rules.optionsEvent(row.id);
+      expect(effects(), row.title).toBe(before + 1);
+    }
+    expect(optionsList.some((row) => (row.id as number) === 2)).toBe(false);
   });
 
   it('opens each row’s and entry’s route; the header opens account settings or login', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CapitalDetail, WithdrawalRecord } from '@/common/apis/types';
-import { toggledIndex, useLedgerList } from '@/common/wallet/ledger-list';
+import { toggledIndex, useLedgerList } from '@/common/composables/use-ledger-list';
 import {
   stateColor,
   withdrawalDetails,

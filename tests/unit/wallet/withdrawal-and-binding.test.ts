@@ -6,33 +6,26 @@ import {
   createBindAccount,
   type BindAccountBody,
 } from '@/pages/user/talvern-finance-cash/bind-pay/bind-account';
-import type { BouncedOptions } from '@/common/utils/bounced';
+import { deferred, dialogOf, fakeDialog } from '../../support/doubles';
 import { setLogSink } from '@/platform/logger';
 import { sessionOf } from '@/common/session/sign-in-session';
 import { testRequests } from '../../support/requests';
 import { storeFixture } from '../store/fixture';
 import { user } from '../../support/users';
 
-/** A request the test answers when it likes. */
-function pending<T>() {
-  let answer!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    answer = res;
-    fail = rej;
-  });
-  return { promise, answer, fail };
-}
-
 function wallet(balance: number | undefined, confirmed = true) {
   const store = { balance };
   const alerts: { content: string; title?: string; onClose?: () => void }[] = [];
   const requests = testRequests();
+  const confirm = vi.fn(async (_o: { title?: string | null; content?: string | null }) => confirmed);
   const deps = {
     withdraw: vi.fn<WithdrawalDeps['withdraw']>(),
-    confirm: vi.fn(async (_o: { title?: string; content: string; confirmText?: string }) => confirmed),
-    alert: (content: string, options: { title?: string } = {}, onClose?: () => void) =>
-      alerts.push({ content, title: options.title, onClose }),
+    confirm,
+    dialog: dialogOf({
+      confirm,
+      alert: (content, options = {}, onClose) =>
+        void alerts.push({ content, title: options.title ?? undefined, onClose }),
+    }),
     ui: { showLoading: vi.fn(), hideLoading: vi.fn() },
     balance: () => store.balance,
     setBalance: vi.fn((yuan: number) => (store.balance = yuan)),
@@ -119,11 +112,10 @@ describe('确认提现', () => {
     store.commit('user/setUserInfo', { ...user('A'), balance: 50 });
     const requests = testRequests(sessionOf(store));
     const alerts: string[] = [];
-    const answer = pending<ApiResult>();
+    const answer = deferred<ApiResult>();
     const withdrawal = createWithdrawal({
       withdraw: () => answer.promise,
-      confirm: async () => true,
-      alert: (content) => void alerts.push(content),
+      dialog: dialogOf({ confirm: async () => true, alert: (content) => void alerts.push(content) }),
       ui: { showLoading: () => undefined, hideLoading: () => undefined },
       balance: () => store.state.user.userInfo?.balance,
       setBalance: (yuan) => store.commit('user/setBalance', yuan),
@@ -135,7 +127,7 @@ describe('确认提现', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     store.commit('user/outLogin');
     store.commit('user/setUserInfo', { ...user('B'), balance: 36 });
-    answer.answer({ success: true });
+    answer.resolve({ success: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.state.user.userInfo?.balance).toBe(36);
     expect(alerts).toEqual([]);
@@ -150,14 +142,14 @@ describe('确认提现', () => {
 
   it('asks nothing and sends nothing for a second tap while a request is under way', async () => {
     const { deps, store, withdrawal } = wallet(50);
-    const first = pending<ApiResult>();
+    const first = deferred<ApiResult>();
     deps.withdraw.mockReturnValueOnce(first.promise);
     const tap1 = withdrawal.tx('20');
     await vi.waitFor(() => expect(deps.withdraw).toHaveBeenCalledOnce());
     await withdrawal.tx('20');
     expect(deps.confirm).toHaveBeenCalledOnce();
     expect(deps.withdraw).toHaveBeenCalledOnce();
-    first.answer({ success: true });
+    first.resolve({ success: true });
     await tap1;
     expect(store.balance).toBe(30);
     // once the answer is in, the button asks again
@@ -183,11 +175,12 @@ describe('立即绑定', () => {
   });
 
   function binding() {
-    const shown: BouncedOptions[] = [];
+    const dialog = fakeDialog();
+    const { shown } = dialog;
     const deps = {
       bind: vi.fn<(body: BindAccountBody) => Promise<ApiResult>>(),
       ui: { showLoading: vi.fn(), hideLoading: vi.fn() },
-      bounced: { show: (o: BouncedOptions) => void shown.push(o) },
+      dialog,
       setBindPay: vi.fn(),
       goBack: vi.fn(),
     };
@@ -251,7 +244,7 @@ describe('立即绑定', () => {
     store.commit('user/setUserInfo', user('A'));
     const requests = testRequests(sessionOf(store));
     const { deps, shown, form } = binding();
-    const answer = pending<ApiResult>();
+    const answer = deferred<ApiResult>();
     deps.bind.mockReturnValue(answer.promise);
     const bindPay = createBindAccount({
       ...deps,
@@ -264,7 +257,7 @@ describe('立即绑定', () => {
     void bindPay('13800000001', form);
     store.commit('user/outLogin');
     store.commit('user/setUserInfo', user('B'));
-    answer.answer({ success: true });
+    answer.resolve({ success: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.state.user.userInfo).toMatchObject({ id: 'B', isBindAlipay: 0, payeeAccount: '' });
     expect(shown).toEqual([]);

@@ -1,6 +1,7 @@
 import type { ApiResult, UserInfo } from '@/common/apis/types';
 import type { FrameworkUi } from '@/framework/types';
 import { createLogger, type Logger } from '@/platform/logger';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 export interface SignInDeps {
   login: (body: { phone: string; smsCode: string }) => Promise<ApiResult<UserInfo>>;
@@ -10,8 +11,7 @@ export interface SignInDeps {
   setUserInfo: (info: UserInfo) => void;
   /** the screen's own: once it has closed (the back key, an earlier sign-in went back) it goes nowhere */
   goBack: () => void;
-  /** the screen's m-bounced as an alert */
-  alert: (message: string) => void;
+  dialog: ScreenDialog;
   log?: Logger;
 }
 
@@ -22,11 +22,11 @@ export function createSignIn(deps: SignInDeps) {
   const log = deps.log ?? createLogger('login');
   return async function signIn(phone: string, code: string): Promise<void> {
     if (!deps.validators.mobile(phone)) {
-      deps.alert('手机号码错误请重新输入');
+      deps.dialog.alert('手机号码错误请重新输入');
       return;
     }
     if (code.length !== CODE_LENGTH) {
-      deps.alert('验证码错误请重新输入');
+      deps.dialog.alert('验证码错误请重新输入');
       return;
     }
     deps.ui.showLoading('登录中', { mask: false });
@@ -36,18 +36,18 @@ export function createSignIn(deps: SignInDeps) {
     } catch (failure) {
       deps.ui.hideLoading();
       log('登录错误: ', failure);
-      deps.alert('服务器开小差请重试');
+      deps.dialog.alert('服务器开小差请重试');
       return;
     }
     deps.ui.hideLoading();
     if (!res.success) {
-      deps.alert(res.msg ?? '');
+      deps.dialog.alert(res.msg ?? '');
       return;
     }
     if (!res.data?.token) {
       // A success without a signed-in record cannot sign anybody in; treat it as the server's fault.
       log('登录错误: ', { errMsg: 'login answer without user record' });
-      deps.alert('服务器开小差请重试');
+      deps.dialog.alert('服务器开小差请重试');
       return;
     }
     deps.setUserInfo(res.data);

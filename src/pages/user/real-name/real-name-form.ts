@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ApiTable } from '@/common/apis';
 import type { ApiResult } from '@/common/apis/types';
-import type { BouncedHandle } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { formField, verifyForm, type FormField } from '@/common/utils/form';
 import type { RouteTableApi } from '@/router';
 import type { RequestGuard } from '@/common/request/request-rule';
@@ -36,9 +36,7 @@ export interface RealNameDeps {
   /** commits `user/setVerification` */
   setVerification: (v: number) => void;
   routes: Pick<RouteTableApi, 'openTab'>;
-  bounced: Pick<BouncedHandle, 'show'>;
-  alert: (content: string, onClose?: () => void) => void;
-  confirm: (options: { content: string }) => Promise<boolean>;
+  dialog: ScreenDialog;
   /** one submission at a time, from its confirmation until its answer */
   guard: RequestGuard;
   log?: Logger;
@@ -53,9 +51,9 @@ export function createRealName(deps: RealNameDeps) {
 
     async submit(): Promise<void> {
       if (deps.guard.busy) return;
-      if (!verifyForm(form, deps.bounced)) return;
+      if (!verifyForm(form, deps.dialog)) return;
       await deps.guard.run(async (send) => {
-        if (!(await deps.confirm({ content: '一旦实名制之后无法更改' }))) return;
+        if (!(await deps.dialog.confirm({ content: '一旦实名制之后无法更改' }))) return;
         let res: ApiResult;
         try {
           res = await send(
@@ -67,18 +65,18 @@ export function createRealName(deps: RealNameDeps) {
           );
         } catch (err) {
           log('实名认证提交失败: ', err);
-          deps.alert('服务器开小差请重试');
+          deps.dialog.alert('服务器开小差请重试');
           return;
         }
         // Without `data`: whatever a server might echo of the person stays out of the log.
         log('resData: ', { success: res.success, code: res.code, msg: res.msg });
         if (!res.success) {
-          deps.alert(res.msg ?? '');
+          deps.dialog.alert(res.msg ?? '');
           return;
         }
         // Verified on the server, whether or not this screen is still there to say so.
         deps.setVerification(1);
-        deps.alert('实名制成功', () => deps.routes.openTab('user'));
+        deps.dialog.alert('实名制成功', {}, () => deps.routes.openTab('user'));
       });
     },
   };

@@ -4,6 +4,7 @@ import type { PermissionQueries } from '@/common/utils/permission';
 import { appVersion } from '@/config/pages';
 import type { SystemHandoffs } from '@/platform/types';
 import { createLogger, type Logger } from '@/platform/logger';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 /** The app's page in the Android app store. */
 export const MARKET_LINK = 'market://details?id=com.helin.qorvi';
@@ -17,9 +18,7 @@ export interface SettingsDeps {
   api: Pick<ApiTable, 'checkforlatestversion'>;
   permissions: Pick<PermissionQueries, 'gotoAppPermissionSetting'>;
   system: Pick<SystemHandoffs, 'osName' | 'openMarket'>;
-  /** the screen's m-bounced: an alert, and a confirmation that resolves true for "确定" */
-  alert: (content: string) => void;
-  confirm: (options: { content: string; title?: string }) => Promise<boolean>;
+  dialog: ScreenDialog;
   log?: Logger;
 }
 
@@ -28,7 +27,7 @@ export function createSettings(deps: SettingsDeps) {
 
   return {
     async openPush(): Promise<void> {
-      if (!(await deps.confirm({ content: '前往通知权限设置' }))) return;
+      if (!(await deps.dialog.confirm({ content: '前往通知权限设置' }))) return;
       try {
         await deps.permissions.gotoAppPermissionSetting();
       } catch (err) {
@@ -46,10 +45,10 @@ export function createSettings(deps: SettingsDeps) {
         return;
       }
       if (!reportsNewerVersion(res)) {
-        deps.alert('您已经是最新版本了');
+        deps.dialog.alert('您已经是最新版本了');
         return;
       }
-      const update = await deps.confirm({ title: '是否更新?', content: '发现新版本是否需要更新?' });
+      const update = await deps.dialog.confirm({ title: '是否更新?', content: '发现新版本是否需要更新?' });
       // Only Android has a store page to send the user to; elsewhere the dialog only closes.
       if (!update || deps.system.osName() !== 'android') return;
       try {

@@ -3,13 +3,11 @@ import type { ApiResult } from '@/common/apis/types';
 import type { RequestGuard } from '@/common/request/request-rule';
 import type { FrameworkUi } from '@/framework/types';
 import { balanceLess } from '@/common/wallet/yuan';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 export interface WithdrawalDeps {
   withdraw: (body: { applyAmount: number | string }) => Promise<ApiResult>;
-  /** the screen's m-bounced: a confirmation resolves true for its confirm button */
-  confirm: (options: { title?: string; content: string; confirmText?: string }) => Promise<boolean>;
-  /** the screen's m-bounced as an alert; `onClose` runs once it is closed */
-  alert: (content: string, options?: { title?: string }, onClose?: () => void) => void;
+  dialog: ScreenDialog;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
   /** the store's balance at the moment of reading */
   balance: () => number | undefined;
@@ -38,14 +36,14 @@ export function createWithdrawal(deps: WithdrawalDeps) {
    */
   function outcomeUnknown(): void {
     void deps.refreshBalance();
-    void deps.confirm({ content: UNKNOWN_OUTCOME, confirmText: '提现记录' }).then((look) => {
+    void deps.dialog.confirm({ content: UNKNOWN_OUTCOME, confirmText: '提现记录' }).then((look) => {
       if (look) deps.openWithdrawRecord();
     });
   }
 
   async function tx(money: number | string): Promise<void> {
     await deps.guard.run(async (send) => {
-      if (!(await deps.confirm({ title: '提现申请', content: '请再次确认提现申请' }))) return;
+      if (!(await deps.dialog.confirm({ title: '提现申请', content: '请再次确认提现申请' }))) return;
       deps.ui.showLoading('提现申请中', { mask: false });
       let res: ApiResult;
       try {
@@ -57,12 +55,12 @@ export function createWithdrawal(deps: WithdrawalDeps) {
       }
       deps.ui.hideLoading();
       if (!res.success) {
-        deps.alert(res.msg ?? '');
+        deps.dialog.alert(res.msg ?? '');
         return;
       }
       const balance = deps.balance();
       if (balance !== undefined) deps.setBalance(balanceLess(balance, money));
-      deps.alert(SUCCESS_CONTENT, { title: SUCCESS_TITLE }, () => deps.openWithdrawRecord());
+      deps.dialog.alert(SUCCESS_CONTENT, { title: SUCCESS_TITLE }, () => deps.openWithdrawRecord());
     });
   }
 

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { ApiTable } from '@/common/apis';
 import type { ApiResult, Profile, UploadedFile, UserInfo } from '@/common/apis/types';
-import type { BouncedHandle } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { formField, verifyForm, type FormField } from '@/common/utils/form';
 import type { FrameworkUi } from '@/framework/types';
 import type { RequestGuard } from '@/common/request/request-rule';
+import type { AppStore } from '@/store';
 import { createLogger, type Logger } from '@/platform/logger';
 
 export const NICKNAME_MAX = 12;
@@ -33,19 +34,13 @@ export function createProfileForm(): ProfileForm {
 export interface ProfileEditDeps {
   api: Pick<ApiTable, 'nickname'>;
   userInfo: () => UserInfo | null;
-  store: {
-    commit(type: 'user/setSex', v: number): void;
-    commit(type: 'user/setNickname' | 'user/setheadImg', v: string): void;
-  };
+  user: Pick<AppStore['user'], 'setSex' | 'setNickname' | 'setheadImg'>;
   upload: {
     choosePictures(count: number): Promise<Blob[]>;
     uploadPicture(file: Blob): Promise<ApiResult<UploadedFile>>;
   };
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
-  bounced: Pick<BouncedHandle, 'show'>;
-  /** an alert; `onClose` runs once the user has closed it */
-  alert: (content: string, onClose?: () => void) => void;
-  confirm: (options: { content: string }) => Promise<boolean>;
+  dialog: ScreenDialog;
   goBack: () => void;
   /** one submission at a time, from its confirmation until its answer */
   guard: RequestGuard;
@@ -88,24 +83,24 @@ export function createProfileEdit(deps: ProfileEditDeps) {
         // no answer, or one that is no upload answer (a status other than 201); the upload has
         // written the answer to the log
         deps.ui.hideLoading();
-        deps.alert('头像上传失败,请重试');
+        deps.dialog.alert('头像上传失败,请重试');
         return;
       }
       deps.ui.hideLoading();
       if (res.success && res.data?.path) form.img.value = res.data.path;
-      else if (res.success) deps.alert('头像上传失败,请重试');
-      else deps.alert(res.msg ?? '');
+      else if (res.success) deps.dialog.alert('头像上传失败,请重试');
+      else deps.dialog.alert(res.msg ?? '');
     },
 
     async submit(): Promise<void> {
       if (deps.guard.busy) return;
       if (unchanged(deps.userInfo())) {
-        deps.alert(NOTHING_CHANGED);
+        deps.dialog.alert(NOTHING_CHANGED);
         return;
       }
-      if (!verifyForm(form, deps.bounced)) return;
+      if (!verifyForm(form, deps.dialog)) return;
       await deps.guard.run(async (send) => {
-        if (!(await deps.confirm({ content: CONFIRM_CHANGE }))) return;
+        if (!(await deps.dialog.confirm({ content: CONFIRM_CHANGE }))) return;
         const sent: Profile = {
           headImg: form.img.value,
           nickname: form.nickname.value,
@@ -116,19 +111,19 @@ export function createProfileEdit(deps: ProfileEditDeps) {
           res = await send(deps.api.nickname(sent));
         } catch (err) {
           log('个人信息修改提交失败: ', err);
-          deps.alert('服务器开小差请重试');
+          deps.dialog.alert('服务器开小差请重试');
           return;
         }
         if (!res.success) {
-          deps.alert(res.msg ?? '');
+          deps.dialog.alert(res.msg ?? '');
           return;
         }
         // The server answers the profile as it stored it; a success without it stored what was sent.
         const stored = res.data ?? sent;
-        deps.store.commit('user/setSex', stored.sex);
-        deps.store.commit('user/setNickname', stored.nickname);
-        deps.store.commit('user/setheadImg', stored.headImg);
-        deps.alert('更新成功', () => deps.goBack());
+        deps.user.setSex(stored.sex);
+        deps.user.setNickname(stored.nickname);
+        deps.user.setheadImg(stored.headImg);
+        deps.dialog.alert('更新成功', {}, () => deps.goBack());
       });
     },
   };

@@ -1,15 +1,16 @@
 import type { UserInfo } from '@/common/apis/types';
 import type { RouteTableApi } from '@/router';
+import { signOut } from '@/store';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 
 /** Reached by its page path after signing out, past the guard, over this screen. */
 export const LOGIN_PAGE_PATH = 'pages/user/login/login';
 
 export interface AccountSettingsDeps {
   userInfo: () => UserInfo | null;
-  store: { commit(type: 'user/outLogin' | 'msgQueue/clearMsg'): void };
+  store: Parameters<typeof signOut>[0];
   routes: Pick<RouteTableApi, 'openRoute' | 'openByPath'>;
-  alert: (content: string) => void;
-  confirm: (options: { content: string }) => Promise<boolean>;
+  dialog: ScreenDialog;
 }
 
 export function createAccountSettings(deps: AccountSettingsDeps) {
@@ -24,16 +25,15 @@ export function createAccountSettings(deps: AccountSettingsDeps) {
       // Signed out (back here from the login screen without signing in), there is no record to test:
       // the route's guard sends the user to sign in first.
       if (info && Number(info.verification) !== 0) {
-        deps.alert('不能重复实名认证');
+        deps.dialog.alert('不能重复实名认证');
         return;
       }
       routes.openRoute('real-name');
     },
 
-    async exitLongin(): Promise<void> {
-      if (!(await deps.confirm({ content: '确认退出当前账户' }))) return;
-      deps.store.commit('user/outLogin');
-      deps.store.commit('msgQueue/clearMsg');
+    async exitAccount(): Promise<void> {
+      if (!(await deps.dialog.confirm({ content: '确认退出当前账户' }))) return;
+      signOut(deps.store);
       routes.openByPath(LOGIN_PAGE_PATH);
     },
   };

@@ -1,6 +1,6 @@
 // The payout-account form and "立即绑定".
 import type { ApiResult } from '@/common/apis/types';
-import type { BouncedHandle } from '@/common/utils/bounced';
+import type { ScreenDialog } from '@/common/composables/use-alert';
 import { formField, verifyForm, type FormField } from '@/common/utils/form';
 import type { FrameworkUi } from '@/framework/types';
 import { createLogger, type Logger } from '@/platform/logger';
@@ -33,8 +33,7 @@ export interface BindAccountBody {
 export interface BindAccountDeps {
   bind: (body: BindAccountBody) => Promise<ApiResult>;
   ui: Pick<FrameworkUi, 'showLoading' | 'hideLoading'>;
-  /** the screen's m-bounced */
-  bounced: Pick<BouncedHandle, 'show'>;
+  dialog: ScreenDialog;
   /** commits `user/setBindPay` */
   setBindPay: (account: string) => void;
   goBack: () => void;
@@ -47,11 +46,10 @@ export interface BindAccountDeps {
  */
 export function createBindAccount(deps: BindAccountDeps) {
   const log = deps.log ?? createLogger('bind-pay');
-  const alert = (content: string, success: (() => void) | null = null) =>
-    deps.bounced.show({ content, isClear: false, success });
+  const alert = (content: string, onClose?: () => void) => deps.dialog.alert(content, {}, onClose);
 
   return async function bindPay(phone: string, form: BindPayForm): Promise<void> {
-    if (!verifyForm(form, deps.bounced)) return;
+    if (!verifyForm(form, deps.dialog)) return;
     const body: BindAccountBody = {
       phone,
       smsCode: form.code.value,

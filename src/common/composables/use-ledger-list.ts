@@ -1,7 +1,7 @@
 // The two money ledgers (withdrawal records, money details): one paged list whose rows open one at a time.
 import { reactive, ref, type Ref } from 'vue';
 import type { ApiResult, PageOnly, PageResult } from '@/common/apis/types';
-import { usePagedRows, type UserRowsBinding } from '@/common/utils/paging';
+import { usePagedRows, type UserRowsBinding } from '@/common/composables/use-paged-rows';
 
 export interface LedgerListOptions<T> {
   /** one page of the ledger */

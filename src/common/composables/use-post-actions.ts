@@ -3,16 +3,16 @@ import { previewPictures } from '@/framework';
 import type { Article } from '@/common/apis/types';
 import { useAlert } from '@/common/composables/use-alert';
 import { useRequests } from '@/common/composables/use-requests';
-import { useApi } from '@/services';
-import { createPostActions, type PostCardActions } from './post-actions';
+import { useApi } from '@/common/composables/use-services';
+import { createPostActions, type PostCardActions } from '@/common/forum/post-actions';
 
 export function usePostActions(openPost: (post: Article) => void): PostCardActions {
   const api = useApi();
-  const { alert } = useAlert();
+  const dialog = useAlert();
   const requests = useRequests();
   return createPostActions({
     thumbsup: (body) => api.thumbsup(body),
-    alert: (text) => alert(text),
+    dialog,
     preview: (request) => previewPictures(request),
     openPost,
     guard: () => requests.guard(),
