@@ -30,7 +30,7 @@ describe('chat messages', () => {
       senderNickName: '小禾',
       receiverNickName: '阿邻',
     });
-    expect(msg.senderHeadImg).toMatch(/^http:\/\/[^/]+\/files\/seed\/head-1\.svg$/);
+    expect(msg.senderHeadImg).toMatch(/^http:\/\/[^/]+\/files\/seed\/head-1\.jpg$/);
     expect(Number(msg.sendTime)).toBeGreaterThanOrEqual(before);
     expect(String(msg.sendTime)).toMatch(/^\d{13}$/);
     expect(msg.id).toMatch(/^[0-9a-f]{32}$/);

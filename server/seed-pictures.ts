@@ -1,6 +1,6 @@
 /**
- * Pictures of the demo world, drawn as SVG on request so that the repository holds no binary artwork.
- * Each is addressed as "/files/seed/<name>.svg"; the posts' pictures also as "<name>.jpg".
+ * Pictures of the demo world, drawn as SVG so that the repository holds no binary artwork. Each is
+ * addressed as "/files/seed/<name>.svg", and as the photo the app is shown, "<name>.jpg".
  */
 import sharp from 'sharp';
 
@@ -45,12 +45,12 @@ const THUMB_SIZE = 240;
 const rasters = new Map<string, Promise<Buffer>>();
 
 /**
- * A post's picture as an upload would have stored it: a JPEG, and a thumbnail of at most 240 px. A photo
- * is decoded beside the page's own work; an SVG would be drawn on the page's main thread, which no real
- * post costs. Rendered on first request and kept.
+ * A picture as an upload would have stored it: a JPEG, and for a post a thumbnail of at most 240 px. A
+ * photo is decoded beside the page's own work; an SVG would be drawn on the page's main thread, which no
+ * real head image, banner or post costs. Rendered on first request and kept.
  */
 export function seedRaster(name: string): Promise<Buffer> | undefined {
-  const match = /^(post-\d+)(-thumb)?\.jpg$/.exec(name);
+  const match = /^(.+?)(-thumb)?\.jpg$/.exec(name);
   const svg = match && seedPictures.get(`${match[1]}.svg`);
   if (!match || !svg) return undefined;
   let raster = rasters.get(name);

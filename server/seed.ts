@@ -28,7 +28,7 @@ type SeedUser = keyof typeof SEED_PHONES;
 function seedUsers(w: World): Record<SeedUser, UserRecord> {
   const add = (key: SeedUser, n: number, fields: Partial<UserRecord>) =>
     w.addUser(
-      { phone: SEED_PHONES[key], headImg: `/files/seed/head-${n}.svg`, ...fields },
+      { phone: SEED_PHONES[key], headImg: `/files/seed/head-${n}.jpg`, ...fields },
       seedId(`user:${key}`),
     );
   return {
@@ -487,8 +487,8 @@ export function seedWorld(w: World): void {
   seedMoney(w, u);
   seedMessages(w, u);
   w.banners = [
-    { path: '/files/seed/banner-1.svg', type: 1, linkId: seedId('order:1'), url: '' },
-    { path: '/files/seed/banner-2.svg', type: 2, linkId: seedId('article:1'), url: '' },
-    { path: '/files/seed/banner-3.svg', type: 3, linkId: '', url: 'https://example.com/helin' },
+    { path: '/files/seed/banner-1.jpg', type: 1, linkId: seedId('order:1'), url: '' },
+    { path: '/files/seed/banner-2.jpg', type: 2, linkId: seedId('article:1'), url: '' },
+    { path: '/files/seed/banner-3.jpg', type: 3, linkId: '', url: 'https://example.com/helin' },
   ];
 }

@@ -160,7 +160,7 @@ export const SMS_WRONG_TRIES = 5;
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 /** the platform's share of a reward */
 export const COMMISSION_RATE = 0.1;
-export const DEFAULT_HEAD_IMG = '/files/seed/head-default.svg';
+export const DEFAULT_HEAD_IMG = '/files/seed/head-default.jpg';
 
 export const roundYuan = (v: number) => Math.round(v * 100) / 100;
 

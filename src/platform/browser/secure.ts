@@ -97,6 +97,8 @@ export function createBrowserSecureStorage(): SecureTokenStorage {
     },
     getToken: () => current,
     setToken(token) {
+      // every start with a stored sign-in puts the same token back: sealing and writing it again is waste
+      if (token === current) return;
       changes += 1;
       current = token;
       persist(async (db, key) => {

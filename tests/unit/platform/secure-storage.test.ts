@@ -41,6 +41,30 @@ describe('protected token storage', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  it('writes nothing when the token it is given is the one it holds', async () => {
+    const first = createBrowserSecureStorage();
+    await first.load();
+    first.setToken('same-token');
+    await vi.waitFor(async () => expect(await reloaded()).toBe('same-token'));
+    const sealed = (await rawEntry('token')) as { iv: Uint8Array };
+
+    const next = createBrowserSecureStorage();
+    await next.load();
+    next.setToken('same-token');
+    next.removeToken();
+    next.setToken('same-token');
+    await vi.waitFor(async () => expect(await reloaded()).toBe('same-token'));
+    // removed and written again: sealed anew
+    expect((await rawEntry('token')) as { iv: Uint8Array }).not.toEqual(sealed);
+    const resealed = (await rawEntry('token')) as { iv: Uint8Array };
+
+    const third = createBrowserSecureStorage();
+    await third.load();
+    third.setToken('same-token');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await rawEntry('token')).toEqual(resealed);
+  });
+
   it('removing the token survives a reload too; the last write wins', async () => {
     const s = createBrowserSecureStorage();
     await s.load();
