@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Benchmarks: first-load size of the production build, first render of the home screen and Lighthouse's
-// rating of it beside a blank Vite + Vant page, then the chat benchmarks when they are there, then the
-// forum's first page.
+// rating of it beside a blank Vite + Vant page, Lighthouse's accessibility rating of the tabs and the
+// login screen, then the chat benchmarks when they are there, then the forum's first page.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,6 +89,29 @@ function printLighthouse(rows) {
   }
 }
 
+/** The screens whose accessibility Lighthouse rates, as a signed-out user reaches them: the tabs and the login. */
+const ACCESSIBILITY_SCREENS = [
+  ['home', 'pages/home/home'],
+  ['messages', 'pages/msg/msg'],
+  ['publish help', 'pages/publish-help/publish-help'],
+  ['forum', 'pages/forum/forum'],
+  ['user centre', 'pages/user/user'],
+  ['login', 'pages/user/login/login'],
+];
+
+function printAccessibility(rows) {
+  console.log(
+    `\nLighthouse accessibility, mobile preset, signed out, the development server's seeded world serving the build, median of ${LIGHTHOUSE_RUNS}`,
+  );
+  for (const [name, r] of Object.entries(rows)) {
+    console.log(
+      `  ${name.padEnd(24)} ${String(r.accessibility).padStart(3)}   not passed: ${r.failed.accessibility.join(', ') || 'none'}`,
+    );
+    for (const line of r.broken) console.log(`  ${name}: audit could not run: ${line}`);
+  }
+  console.log('  goal at least 95 on each screen');
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumInstallHint);
@@ -148,6 +171,20 @@ async function main() {
         executablePath,
         pages: { app: app.url, blank: blank.url },
         runs: LIGHTHOUSE_RUNS,
+      }),
+    );
+
+    printAccessibility(
+      await lighthouseRows({
+        executablePath,
+        pages: {
+          ...Object.fromEntries(
+            ACCESSIBILITY_SCREENS.map(([name, path]) => [name, `${withServer.url}#/${path}`]),
+          ),
+          'blank Vite + Vant page': blank.url,
+        },
+        runs: LIGHTHOUSE_RUNS,
+        categories: ['accessibility'],
       }),
     );
   } finally {

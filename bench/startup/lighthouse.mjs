@@ -87,6 +87,7 @@ function launchChromium(executablePath) {
 }
 
 const median = (xs) => {
+  if (xs.some((x) => x === undefined)) return undefined;
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -110,21 +111,22 @@ function brokenAudits(lhr) {
 
 function summary(lhr) {
   const audits = lhr.audits;
-  const score = (c) => Math.round(lhr.categories[c].score * 100);
+  const score = (c) => (lhr.categories[c] ? Math.round(lhr.categories[c].score * 100) : undefined);
   const unused = audits['unused-javascript']?.details?.overallSavingsBytes ?? 0;
   const blocking = audits['render-blocking-resources']?.details?.items ?? [];
+  const failed = (c) => (lhr.categories[c] ? failedAudits(lhr, c) : []);
   return {
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
-    fcp: audits['first-contentful-paint'].numericValue,
-    lcp: audits['largest-contentful-paint'].numericValue,
+    fcp: audits['first-contentful-paint']?.numericValue,
+    lcp: audits['largest-contentful-paint']?.numericValue,
     unusedJs: unused,
     renderBlocking: blocking.map((item) => new URL(item.url).pathname),
     broken: brokenAudits(lhr),
     failed: {
-      accessibility: failedAudits(lhr, 'accessibility'),
-      bestPractices: failedAudits(lhr, 'best-practices'),
+      accessibility: failed('accessibility'),
+      bestPractices: failed('best-practices'),
     },
   };
 }
@@ -133,8 +135,9 @@ function summary(lhr) {
  * Lighthouse with its default settings, which are the mobile preset: a phone screen, simulated slow 4G
  * (150 ms round trip, 1.6 Mbit/s down) and a 4× slower CPU. Each page is measured `runs` times, the pages
  * taking turns; the figures are the medians, the lists of failed audits those of the last run.
+ * `categories` narrows what is rated (a figure of a category left out reads undefined).
  */
-export async function lighthouseRows({ executablePath, pages, runs }) {
+export async function lighthouseRows({ executablePath, pages, runs, categories = CATEGORIES }) {
   const chromium = await launchChromium(executablePath);
   const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
   try {
@@ -146,7 +149,7 @@ export async function lighthouseRows({ executablePath, pages, runs }) {
             port: chromium.port,
             output: 'json',
             logLevel: 'error',
-            onlyCategories: CATEGORIES,
+            onlyCategories: categories,
           },
           config,
         );

@@ -2,6 +2,7 @@
 // it is called in (a component inside a screen binds to that screen too).
 import { getCurrentInstance, inject, onUnmounted, watch, type Ref, type ShallowRef } from 'vue';
 import { holdBackKey } from '@/platform/back-key';
+import { holdFocus } from '@/platform/focus';
 import type { ScreenHooks } from './page-stack';
 import { frameworkKey, installedFramework, screenKey, type ScreenContext } from './runtime';
 import type { FrameworkUi, PageParams } from './types';
@@ -129,5 +130,31 @@ export function useBackKeyWhileShown(shown: Ref<boolean>): void {
   onUnmounted(() => {
     stop();
     release?.();
+  });
+}
+
+/**
+ * An overlay takes the focus while it shows and gives it back to the control that opened it when it
+ * hides or goes with its component. `panel` answers the element that holds the overlay once drawn.
+ */
+export function useFocusWhileShown(shown: () => boolean, panel: () => HTMLElement | null | undefined): void {
+  let giveBack: (() => void) | null = null;
+  const release = () => {
+    giveBack?.();
+    giveBack = null;
+  };
+  const stop = watch(
+    shown,
+    (open) => {
+      const el = open ? panel() : null;
+      if (!el) return release();
+      giveBack ??= holdFocus(el);
+    },
+    // once the overlay is drawn, or gone
+    { flush: 'post', immediate: true },
+  );
+  onUnmounted(() => {
+    stop();
+    release();
   });
 }

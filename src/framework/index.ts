@@ -21,7 +21,11 @@ export {
   useScreenOpen,
   useScreenShown,
   useBackKeyWhileShown,
+  useFocusWhileShown,
 } from './composables';
+export { vPressable } from './pressable';
+export { closingOverlay } from './closing-overlay';
+export type { PressableRole } from './pressable';
 export { PageStack } from './page-stack';
 export type { PageEntry, StackChange } from './page-stack';
 export { locationOf, parseLocation } from './history-sync';

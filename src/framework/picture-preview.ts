@@ -1,6 +1,7 @@
-// The full-screen picture preview of the screens, on Vant's ImagePreview. Its code and stylesheets
-// are fetched the first time a picture is previewed, so they stay out of the first load.
-import { holdBackKey } from '@/platform/back-key';
+// The full-screen picture preview of the screens, a platform window over the whole app. Its code and
+// stylesheets are fetched the first time a picture is previewed, so they stay out of the first load.
+import type { Component } from 'vue';
+import { mountOverlay } from '@/platform/overlay/mount';
 
 export interface PicturePreviewOptions {
   /** the full pictures' addresses, in order */
@@ -13,17 +14,17 @@ export interface PicturePreviewOptions {
   showIndex?: boolean;
 }
 
-let loading: Promise<typeof import('vant/es/image-preview')> | null = null;
+let loading: Promise<Component> | null = null;
 
-function loadPreview() {
+function loadPreview(): Promise<Component> {
   loading ??= Promise.all([
-    import('vant/es/image-preview'),
+    import('./components/picture-preview.vue'),
     // Vant's own order of the stylesheets the preview needs
     import('vant/es/image/index.css'),
     import('vant/es/swipe/index.css'),
     import('vant/es/swipe-item/index.css'),
     import('vant/es/image-preview/index.css'),
-  ]).then(([preview]) => preview);
+  ]).then(([preview]) => preview.default);
   loading.catch(() => (loading = null));
   return loading;
 }
@@ -41,20 +42,20 @@ export async function previewPictures({
 }: PicturePreviewOptions): Promise<PicturePreviewHandle> {
   const images = [...urls];
   if (images.length === 0) return { close: () => undefined };
-  const { showImagePreview } = await loadPreview();
-  let release = () => undefined as void;
-  const shown = showImagePreview({
-    images,
-    startPosition: Math.min(Math.max(0, Math.trunc(startPosition) || 0), images.length - 1),
-    loop,
-    showIndex,
-    // The back key reaches the preview through the page stack (below), not through Vant's own listener.
-    closeOnPopstate: false,
-    // full screen as on a phone: the screen behind, its title bar included, does not show through
-    overlayStyle: { background: '#000' },
-    onClose: () => release(),
-  }) as { close?: () => void } | undefined;
-  const close = () => shown?.close?.();
-  release = holdBackKey(close);
-  return { close };
+  const component = await loadPreview();
+  let fadeOut = () => undefined as void;
+  // The back key reaches the preview as it reaches every platform window, not through Vant's own listener.
+  const preview = mountOverlay(
+    component,
+    {
+      images,
+      startPosition: Math.min(Math.max(0, Math.trunc(startPosition) || 0), images.length - 1),
+      loop,
+      showIndex,
+      bindClose: (close: () => void) => (fadeOut = close),
+      onClosed: () => preview.close(),
+    },
+    () => fadeOut(),
+  );
+  return { close: () => fadeOut() };
 }

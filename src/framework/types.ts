@@ -10,6 +10,8 @@ export interface TitleButton {
   glyph?: string;
   /** the font file the glyph comes from */
   fontSrc?: string;
+  /** what a screen reader calls a glyph button, which has no text to read */
+  label?: string;
 }
 
 /** One screen of the app as the framework draws it. */

@@ -19,14 +19,17 @@ export interface ToastDriver {
 }
 
 const DIM = { background: 'rgba(0, 0, 0, 0.4)' };
+// Vant draws a toast as a dialog that the Tab key reaches; it is a notice, which a screen reader reads
+// out as it comes and the keyboard passes by.
+const NOTICE = { role: 'status', tabindex: undefined };
 
 export const vantDriver: ToastDriver = {
   toast(message, { icon, duration = 1500 }) {
-    if (icon === 'success') showSuccessToast({ message, duration });
-    else showToast({ message, duration });
+    if (icon === 'success') showSuccessToast({ message, duration, ...NOTICE });
+    else showToast({ message, duration, ...NOTICE });
   },
   loading(message, dim) {
-    showLoadingToast({ message, duration: 0, forbidClick: dim, overlay: dim, overlayStyle: DIM });
+    showLoadingToast({ message, duration: 0, forbidClick: dim, overlay: dim, overlayStyle: DIM, ...NOTICE });
   },
   close() {
     closeToast();
@@ -43,7 +46,7 @@ export const vantDriver: ToastDriver = {
       showCancelButton: options.showCancel ?? true,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: '#007AFF',
+      confirmButtonColor: '#0062cc',
     });
   },
 };

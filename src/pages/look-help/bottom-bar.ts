@@ -128,6 +128,8 @@ export function detailPanels(v: Pick<BarView, 'isFDR' | 'state' | 'relation'>) {
     rewardBadge: state({ ...v, reward: '' }, OrderState.open, OrderState.unpublished, OrderState.cancelled),
     /** the applicants, for every viewer */
     applicants: s === OrderState.open,
+    /** the publisher chooses among the applicants */
+    choosing: v.isFDR && s === OrderState.open,
     /** the helpers with their phones, for the publisher */
     helpers: v.isFDR && s > OrderState.open,
     /** the viewer's own information and progress as a chosen helper */

@@ -1,13 +1,15 @@
 import { createApp, type Component } from 'vue';
 import { holdBackKey } from '@/platform/back-key';
+import { holdFocus } from '@/platform/focus';
 
 export interface MountedOverlay {
   close(): void;
 }
 
 /**
- * A platform window over the whole app (payment sheet, map of a place, place chooser), mounted as an
- * app of its own on the body, as a native sheet would lie over the web view.
+ * A platform window over the whole app (payment sheet, map of a place, place chooser, picture preview),
+ * mounted as an app of its own on the body, as a native sheet would lie over the web view. It holds the
+ * focus until it closes.
  */
 export function mountOverlay<P extends Record<string, unknown>>(
   component: Component,
@@ -21,6 +23,7 @@ export function mountOverlay<P extends Record<string, unknown>>(
   const app = createApp(component, props);
   app.mount(host);
   const release = holdBackKey(onBack);
+  const giveFocusBack = holdFocus(host.querySelector<HTMLElement>('[role="dialog"]') ?? host);
   let closed = false;
   return {
     close() {
@@ -29,6 +32,7 @@ export function mountOverlay<P extends Record<string, unknown>>(
       release();
       app.unmount();
       host.remove();
+      giveFocusBack();
     },
   };
 }

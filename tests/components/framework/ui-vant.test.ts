@@ -60,4 +60,21 @@ describe('framework ui on Vant', () => {
     expect(overlay()).toBeUndefined();
     ui.hideLoading();
   });
+
+  it('shows toasts and indicators as notices a screen reader reads out, not as dialogs the Tab key stops at', async () => {
+    const ui = createUi(5);
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')!;
+    for (const show of [
+      () => ui.showToast('登录成功', { icon: 'success' }),
+      () => ui.showToast('不能发送空消息'),
+      () => ui.showLoading('加载中'),
+    ]) {
+      show();
+      await settle();
+      expect(shown().getAttribute('role')).toBe('status');
+      expect(shown().hasAttribute('tabindex')).toBe(false);
+    }
+    ui.hideLoading();
+  });
 });

@@ -39,6 +39,8 @@ describe('keyword-select', () => {
     expect(document.body.querySelector('.keyword-select__btn')!.textContent).toBe('确认选择');
     expect(chips().map((c) => c.textContent?.trim())).toEqual(['跑腿', '维修', '公益']);
     expect(filled()).toEqual(['跑腿']);
+    // the filled chip is the one a screen reader hears as pressed
+    expect(chips().map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
     await confirm();
     expect(reported()).toEqual([types[0]]);
     expect(overlay()).toBeNull();

@@ -25,7 +25,8 @@ const services = {
   },
 };
 
-vi.mock('@/framework', () => ({
+vi.mock('@/framework', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework')>()),
   useUi: () => ui,
   useScreenOpen: () => () => true,
   onUnload: (cb: () => void) => unloads.push(cb),

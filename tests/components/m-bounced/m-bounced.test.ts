@@ -9,7 +9,8 @@ const ui = {
   showTabBar: vi.fn(() => events.push('showTabBar')),
 };
 // outside any screen: no screen to follow
-vi.mock('@/framework', () => ({
+vi.mock('@/framework', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework')>()),
   useUi: () => ui,
   screenKey: Symbol('screen'),
   onShow: vi.fn(),
@@ -130,6 +131,26 @@ describe('m-bounced', () => {
     expect(layer()).not.toBeNull();
     expect(document.body.querySelector('.m-bounced__content')!.textContent!.trim()).toBe('提交成功');
     expect(events).toEqual(['hideTabBar', 'showTabBar', 'hideTabBar']);
+  });
+
+  it('holds the focus through a dialog that follows its answer, then gives it back to the opener', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    dialog.show({
+      content: '确认提交吗',
+      success: () => dialog.show({ content: '提交成功', isClear: false }),
+    });
+    await nextTick();
+    const panel = document.body.querySelector('[role="dialog"]');
+    expect(document.activeElement).toBe(panel);
+
+    byText('确定')!.click();
+    await nextTick();
+    expect(layer()!.contains(document.activeElement)).toBe(true);
+    byText('确定')!.click();
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 
   it('gives the tab bar back when its screen goes while it is open, and only then', async () => {

@@ -98,6 +98,33 @@ describe('the post card', () => {
     expect(actions.open).toHaveBeenCalledWith(post);
   });
 
+  it('names what a screen reader offers: each thumbnail by its place, the like area by its state and count, the text as the way in', async () => {
+    const post = reactive(article({ articlePicList: pics(9), praise: 3, isPraiseder: '1' }));
+    const actions = card(post);
+    expect(wrapper.findAll('.picture-grid__pic').map((p) => p.attributes('aria-label'))).toEqual(
+      Array.from({ length: 9 }, (_, i) => `查看图片 ${i + 1}/9`),
+    );
+    const like = () => wrapper.find('.post-card__like');
+    expect([
+      like().attributes('role'),
+      like().attributes('aria-label'),
+      like().attributes('aria-pressed'),
+    ]).toEqual(['button', '点赞 3', 'true']);
+    post.isPraiseder = 0;
+    post.praise = 2;
+    await nextTick();
+    expect([like().attributes('aria-label'), like().attributes('aria-pressed')]).toEqual(['点赞 2', 'false']);
+    // a state the card draws no star for, it does not claim either
+    post.isPraiseder = undefined as unknown as number;
+    await nextTick();
+    expect(like().attributes('aria-pressed')).toBeUndefined();
+
+    const text = wrapper.find('.clamped-text');
+    expect(text.attributes('role')).toBe('link');
+    await text.trigger('keydown', { key: 'Enter' });
+    expect(actions.open).toHaveBeenCalledWith(post);
+  });
+
   it('labels a writing time given as its decimal text as it labels the number; a missing one as nothing', () => {
     const at = new Date(2023, 4, 10, 9, 5).getTime();
     card(article({ writingTime: String(at) as unknown as number }));

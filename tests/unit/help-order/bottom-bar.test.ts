@@ -62,7 +62,7 @@ describe('the panels', () => {
 
   it.each<[string, boolean, NumLike, NumLike, string]>([
     ['publisher, unpaid', true, 0, 0, 'rewardBadge'],
-    ['publisher, open', true, 1, 0, 'rewardBadge applicants'],
+    ['publisher, open', true, 1, 0, 'rewardBadge applicants choosing'],
     ['publisher, assigned', true, 2, 0, 'helpers'],
     ['publisher, completed', true, '4', 0, 'helpers'],
     ['publisher, cancelled', true, -1, 0, 'rewardBadge'],
