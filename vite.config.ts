@@ -4,6 +4,11 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './scripts/content-security-policy.mjs';
 import { vantIconFontLater } from './scripts/vant-icon-font.mjs';
+import { entryScreenPreload } from './scripts/entry-screen-preload.mjs';
+import { pageList } from './src/config/page-list.ts';
+
+/** The entry screen's component file: the page list's first. */
+const ENTRY_SCREEN = fileURLToPath(new URL(`./src/${pageList[0].path}.vue`, import.meta.url));
 
 const POLICY_SLOT = '%CONTENT_SECURITY_POLICY%';
 
@@ -28,7 +33,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [securityPolicy(), vantIconFontLater(), vue()],
+  plugins: [securityPolicy(), vantIconFontLater(), entryScreenPreload(ENTRY_SCREEN), vue()],
   publicDir: 'public',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   worker: { format: 'es' },

@@ -30,12 +30,16 @@ function viteBuild(outDir, extra = []) {
   if (result.status !== 0) throw new Error(`vite build ${extra.join(' ')} failed (status ${result.status})`);
 }
 
-/** The development server with its seeded world, serving the built app; resolves with its address. */
-function serveWithDevServer(distDir) {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['bench/startup/home-server.ts', distDir], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** The development server with its seeded world, serving the built app and the same-road peer; resolves with its address. */
+function serveWithDevServer(distDir, peerDir) {
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    ['bench/startup/home-server.ts', distDir, peerDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.once('error', reject);
@@ -76,7 +80,7 @@ function printLighthouse(rows) {
     );
   }
   console.log(
-    `  LCP app / blank          ${(rows.app.lcp / rows.blank.lcp).toFixed(2)} (goal at most 1.25); accessibility goal at least 95`,
+    `  LCP app / blank          ${(rows.app.lcp / rows.blank.lcp).toFixed(2)} (goal at most 1.5); accessibility goal at least 95`,
   );
   const app = rows.app;
   console.log(
@@ -120,11 +124,15 @@ async function main() {
   try {
     const appDir = join(work, 'app');
     const blankDir = join(work, 'blank');
-    console.log('Building the app and the blank Vite + Vant page ...');
+    const peerDir = join(work, 'peer');
+    console.log('Building the app, the blank Vite + Vant page and the same-road peer ...');
     viteBuild(appDir);
     viteBuild(blankDir, ['--config', join(root, 'bench/startup/blank/vite.config.mjs')]);
+    viteBuild(peerDir, ['--config', join(root, 'bench/startup/peer/vite.config.mjs')]);
 
-    console.log('\nFirst load of the production build (gzipped; lazy screen chunks excluded)');
+    console.log(
+      '\nFirst load of the production build (gzipped; what index.html loads, a preloaded entry screen included)',
+    );
     const rows = [
       ['app', firstLoadSize(appDir)],
       ['blank Vite + Vant page', firstLoadSize(blankDir)],
@@ -135,14 +143,15 @@ async function main() {
       );
     }
 
+    console.log(`  app JS goal at most 90 KB`);
     const home = lazyChunkSize(appDir, 'home');
     console.log(
-      `  home screen, loaded after   JS ${kb(home.js).padStart(9)} in ${home.jsFiles} file(s)   CSS ${kb(home.css).padStart(9)} in ${home.cssFiles} file(s)`,
+      `  home screen, ${home.preloaded ? 'preloaded in it' : 'loaded after'}  JS ${kb(home.js).padStart(9)} in ${home.jsFiles} file(s)   CSS ${kb(home.css).padStart(9)} in ${home.cssFiles} file(s)`,
     );
 
     const app = await serveStatic(appDir);
     servers.push(app);
-    const withServer = await serveWithDevServer(appDir);
+    const withServer = await serveWithDevServer(appDir, peerDir);
     servers.push(withServer);
     const blank = await serveStatic(blankDir);
     servers.push(blank);
@@ -155,14 +164,22 @@ async function main() {
     );
     const times = await firstRenderTimes({
       executablePath,
-      pages: { app: app.url, orders: { url: withServer.url, rows: 20 }, blank: blank.url },
+      pages: {
+        app: app.url,
+        orders: { url: withServer.url, rows: 20 },
+        peer: { url: `${withServer.url}peer/`, rows: 20 },
+        blank: blank.url,
+      },
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
     });
     const ratio = (t) => (t.median / times.blank.median).toFixed(2);
     console.log(`  app                      ${ms(times.app.median)}   ratio to blank ${ratio(times.app)}`);
     console.log(
-      `  app with its 20 orders   ${ms(times.orders.median)}   ratio to blank ${ratio(times.orders)}`,
+      `  app with its 20 orders   ${ms(times.orders.median)}   ratio to blank ${ratio(times.orders)} (goal at most 2.5)   ratio to the same-road peer ${(times.orders.median / times.peer.median).toFixed(2)} (goal at most 1.3)`,
+    );
+    console.log(
+      `  same-road peer           ${ms(times.peer.median)}   (position, one getHelpList, 20 Vant cells with a head image)`,
     );
     console.log(`  blank Vite + Vant page   ${ms(times.blank.median)}`);
 

@@ -142,6 +142,7 @@ const CHAT_METHODS: Record<keyof ChatMsgService, true> = {
   queryChatMsg: true,
   queryChatList: true,
   idQueryChatMsg: true,
+  inBatch: true,
   idDelChatMsg: true,
   idDelChatList: true,
   msgAlreadyRead: true,
@@ -151,13 +152,13 @@ const CHAT_METHODS: Record<keyof ChatMsgService, true> = {
 /**
  * Step 1 of start-up: the shared modules, wired to each other and to the platform. The chat core and
  * push handling are not needed for the first screen: they stand in from the start, and their code loads
- * once `afterFirstPaint` has come (at once when it is not given).
+ * once `lateWork` has come (at once when it is not given).
  */
 export function createAppServices(
   platform: Platform,
   framework: FrameworkParts,
   strict?: boolean,
-  afterFirstPaint: Promise<unknown> = Promise.resolve(),
+  lateWork: Promise<unknown> = Promise.resolve(),
 ): AppServices {
   const ui = framework.ui;
   // The store comes first, but the conversation store reaches the chat database and the server table,
@@ -210,7 +211,7 @@ export function createAppServices(
     { init: true },
     (err) => log('推送模块加载失败: ', err),
   );
-  void afterFirstPaint.then(() => Promise.all([chat.load(), pushHandler.load()])).catch(() => undefined);
+  void lateWork.then(() => Promise.all([chat.load(), pushHandler.load()])).catch(() => undefined);
   const chatMsg = chat.service;
   const push = pushHandler.service;
   const startupLoop = createStartupLoop({
@@ -266,16 +267,31 @@ export function firstScreenPainted(
   });
 }
 
+/**
+ * How long after the first paint the work that no first screen needs starts at the latest, when the
+ * first screen's content is slow to come: the chat loop's first tick comes no sooner.
+ */
+export const LATE_WORK_MS = 2000;
+
+/**
+ * Resolves once the first screen's content has been painted (the first page of its lists), or
+ * `LATE_WORK_MS` after the first paint, whichever comes first: the chat, push and database code and the
+ * later stylesheets must not stand in the way of the requests and rows the first screen waits for.
+ */
+export function lateWorkStart(
+  framework: Pick<Framework, 'firstContentDrawn'>,
+  platform: Pick<Platform, 'display' | 'timers'>,
+  painted: Promise<void>,
+  ms = LATE_WORK_MS,
+): Promise<void> {
+  const content = framework.firstContentDrawn().then(() => platform.display.nextPaint());
+  const late = painted.then(() => new Promise<void>((resolve) => platform.timers.setTimeout(resolve, ms)));
+  return Promise.race([content, late]);
+}
+
 /** Start-up, once per run, in its fixed order; resolves once the app is mounted. */
 export async function startApp(platform: Platform, options: StartOptions = {}): Promise<StartedApp> {
-  // The entry screen's own file is fetched while start-up reads the device; the framework asks for it
-  // again when it opens the screen and gets the same module.
-  pages[0].component().catch(() => undefined);
-  // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
-  // does not answer leaves the app signed out, not blank), and so do the permission queries, which
-  // answer from the state of the device's switches.
-  const [storesLoaded] = await Promise.all([loadDeviceStores(platform), loadPermissionState(platform)]);
-
+  // The framework starts loading the entry screen's file, which comes while start-up reads the device.
   const framework = createFramework({
     pages,
     tabBar,
@@ -283,8 +299,14 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
     lifecycle: platform.lifecycle,
     display: platform.display,
   });
+  // The synchronous reads of storage and token need their in-memory copies first (bounded: a store that
+  // does not answer leaves the app signed out, not blank), and so do the permission queries, which
+  // answer from the state of the device's switches.
+  const [storesLoaded] = await Promise.all([loadDeviceStores(platform), loadPermissionState(platform)]);
+
   const painted = firstScreenPainted(framework, platform);
-  const services = createAppServices(platform, framework, options.strict, painted);
+  const later = lateWorkStart(framework, platform, painted);
+  const services = createAppServices(platform, framework, options.strict, later);
 
   // 2. services for every screen, 3. the app's dialog for every screen. It is registered eagerly: a
   // screen calls show() through its template ref, which an async component would leave empty at first.
@@ -311,9 +333,12 @@ export async function startApp(platform: Platform, options: StartOptions = {}): 
   await restored;
   framework.install(app, { addressGuard: (path) => services.routes.addressTarget(path) });
   app.mount(options.target ?? '#app');
-  // once the first screen is on show, the system's launch picture goes and what it did not need loads
-  void painted.then(() => {
-    platform.launchScreen.hide().catch((err: unknown) => log('hiding the launch picture failed: ', err));
+  // once the first screen is on show, the system's launch picture goes; once it shows its content, what
+  // it did not need loads
+  void painted.then(() =>
+    platform.launchScreen.hide().catch((err: unknown) => log('hiding the launch picture failed: ', err)),
+  );
+  void later.then(() => {
     platform.loadDeferred().catch(() => undefined);
     loadLaterStyles().catch((err: unknown) => log('loading the stylesheets failed: ', err));
   });

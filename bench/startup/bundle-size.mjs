@@ -58,18 +58,25 @@ export function firstLoadSize(distDir) {
 }
 
 /**
- * Gzipped bytes of a screen's lazy chunk (dist/assets/<name>-<hash>.js) with the chunks and stylesheets
- * it brings that the first load does not already hold: what opening that screen adds.
+ * Gzipped bytes of a screen's chunk (dist/assets/<name>-<hash>.js) with the chunks and stylesheets it
+ * brings that the entry script does not already hold: what that screen adds, whether it loads on first
+ * open or is preloaded beside the entry (`preloaded` then says so).
  */
 export function lazyChunkSize(distDir, name) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const { scripts, styles } = entryAssets(html);
-  const first = new Set([...scriptClosure(distDir, scripts), ...styles.map(rooted)]);
   const assets = readdirSync(join(distDir, 'assets'));
   const own = (ext) =>
     assets.filter((f) => new RegExp(`^${name}-[\\w-]+\\.${ext}$`).test(f)).map((f) => `/assets/${f}`);
+  const ownJs = new Set(scriptClosure(distDir, own('js')));
+  const entryScripts = (html.match(/<script\b[^>]*>/g) ?? []).map((tag) => attr(tag, 'src')).filter(Boolean);
+  const first = new Set([
+    ...scriptClosure(distDir, entryScripts),
+    ...styles.map(rooted).filter((u) => !own('css').includes(u)),
+  ]);
+  const preloaded = scripts.map(rooted).some((u) => ownJs.has(u));
   const js = scriptClosure(distDir, own('js')).filter((u) => !first.has(u));
   const css = own('css').filter((u) => !first.has(u));
   const sum = (urls) => urls.reduce((n, u) => n + gzipped(distDir, u), 0);
-  return { js: sum(js), css: sum(css), jsFiles: js.length, cssFiles: css.length };
+  return { js: sum(js), css: sum(css), jsFiles: js.length, cssFiles: css.length, preloaded };
 }

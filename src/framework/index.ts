@@ -1,8 +1,7 @@
 // The screen framework: page stack, screen hooks, title bars, tab bar, toasts and dialogs.
 import './vant-styles';
 
-/** Loads the stylesheets that the first screen does not need; start-up calls it once that screen has painted. */
-export const loadLaterStyles = (): Promise<unknown> => import('./vant-styles-later');
+export { loadLaterStyles } from './later-styles';
 export { createFramework, frameworkKey, screenKey } from './runtime';
 export type { Framework, FrameworkOptions, ScreenContext } from './runtime';
 export {

@@ -7,6 +7,8 @@ import { syncWithHistory, type AddressGuard } from './history-sync';
 import { takeBackKey } from '@/platform/back-key';
 import type { AppLifecycleEvents, Display } from '@/platform/types';
 import { createUi, type ScreenUi, type TabBarState, type ToastDriver } from './ui';
+import { createScreenModules, type ScreenModules } from './screen-modules';
+import { createFirstContent, type FirstContent } from './first-content';
 import type {
   FrameworkUi,
   PageConfig,
@@ -33,6 +35,9 @@ export interface ScreenContext {
 export interface FrameworkRuntime {
   stack: PageStack;
   pages: ReadonlyMap<string, PageConfig>;
+  screens: ScreenModules;
+  /** the first screen's lists hold it back until their first page is drawn */
+  firstContent: FirstContent;
   tabBar: TabBarConfig;
   window: WindowSettings;
   tabBarState: TabBarState;
@@ -52,12 +57,14 @@ export interface Framework {
   currentQuery(): PageParams;
   /** resolves once the first screen has been drawn (not yet painted) */
   firstScreenDrawn(): Promise<void>;
+  /** resolves once the first screen has been drawn with the first page of each of its lists (not yet painted) */
+  firstContentDrawn(): Promise<void>;
   /** for the framework's own components */
   runtime: FrameworkRuntime;
 }
 
 export interface FrameworkOptions {
-  /** the entry screen is the first */
+  /** the entry screen is the first; its file starts loading at once */
   pages: readonly PageConfig[];
   tabBar: TabBarConfig;
   window: WindowSettings;
@@ -82,11 +89,16 @@ export function installedFramework(): Framework | null {
 
 export function createFramework(options: FrameworkOptions): Framework {
   const pages = new Map(options.pages.map((p) => [p.path, p]));
+  const screens = createScreenModules(pages);
+  // fetched while start-up reads the device, so that the first frame can hold the entry screen
+  screens.load(options.pages[0].path).catch(() => undefined);
   const stack = new PageStack({
     pages: [...pages.keys()],
     tabs: options.tabBar.list.map((t) => t.pagePath),
     takeBackKey,
   });
+  const firstContent = createFirstContent();
+  void stack.firstDrawn().then(() => firstContent.screenDrawn());
   const entries = shallowRef<readonly PageEntry[]>(stack.entries);
   const top = shallowRef<PageEntry | undefined>(stack.top);
   const keyboardOpen = ref(false);
@@ -131,9 +143,12 @@ export function createFramework(options: FrameworkOptions): Framework {
     navigator,
     currentQuery: () => stack.top?.params ?? {},
     firstScreenDrawn: () => stack.firstDrawn(),
+    firstContentDrawn: () => firstContent.drawn,
     runtime: {
       stack,
       pages,
+      screens,
+      firstContent,
       tabBar: options.tabBar,
       window: options.window,
       tabBarState: ui.tabBar,

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { closeToast, showConfirmDialog, showLoadingToast, showSuccessToast, showToast } from 'vant';
 import { createLogger } from '@/platform/logger';
 import type { FrameworkUi, SystemModalOptions, ToastOptions } from './types';
+import { loadLaterStyles } from './later-styles';
 
 export interface TabBarState {
   hidden: boolean;
@@ -38,16 +39,21 @@ export const vantDriver: ToastDriver = {
     // Vant draws `message` as text unless allowHtml is set: server texts never become markup.
     // Only the buttons close it: Vant's close on the browser's back key gives no answer, and every
     // dialog after it would wait for that answer for ever.
-    return showConfirmDialog({
-      title: options.title,
-      message: options.content,
-      allowHtml: false,
-      closeOnPopstate: false,
-      showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: '#0062cc',
-    });
+    // The dialog's sheet is one of the later styles: a dialog due before they came (a "301" answer to the
+    // start-up's sign check) waits for it rather than show unstyled. Without it, it shows all the same.
+    const styled = loadLaterStyles().catch((err: unknown) => log('loading the dialog styles failed: ', err));
+    return styled.then(() =>
+      showConfirmDialog({
+        title: options.title,
+        message: options.content,
+        allowHtml: false,
+        closeOnPopstate: false,
+        showCancelButton: options.showCancel ?? true,
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonText: options.confirmText ?? '确定',
+        confirmButtonColor: '#0062cc',
+      }),
+    );
   },
 };
 

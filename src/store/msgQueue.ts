@@ -4,7 +4,7 @@ import type { ActionContext } from 'vuex';
 import type { ChatMsg } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import type { FrameworkUi } from '@/framework/types';
-import type { ChatMsgOps } from '@/common/msgOptions/types';
+import type { ChatMsgOps, MsgStoreOps } from '@/common/msgOptions/types';
 import { isUnreadMark, peerOf } from '@/common/msgOptions/peer';
 import { SignInEnded, type SignInSession, type SignIn } from '@/common/session/sign-in-session';
 import { createLogger } from '@/platform/logger';
@@ -113,7 +113,15 @@ export function createMsgQueueModule(deps: MsgQueueDeps, session: () => SignInSe
     commitAdd: (msg: ChatMsg) => void,
   ): Promise<string[]> {
     await fileOf(signIn);
-    const chat = deps.chat();
+    return deps.chat().inBatch((chat) => storeEach(chat, list, signIn, commitAdd));
+  }
+
+  async function storeEach(
+    chat: MsgStoreOps,
+    list: ChatMsg[],
+    signIn: SignIn | null,
+    commitAdd: (msg: ChatMsg) => void,
+  ): Promise<string[]> {
     const held = new Set<string>();
     // before every operation: once the sign-in is over, nothing more of this list is stored or shown
     const check = () => session().check(signIn);

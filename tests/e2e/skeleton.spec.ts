@@ -92,6 +92,16 @@ test.describe('a stored user', () => {
   }) => {
     const user = await signInFromTipPage(page, phone);
     await server.expireTokens(user.id);
+    // the dialog's width as it is first put in the page: its stylesheet must be there before it
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const dialog = document.querySelector('.van-dialog');
+        if (!dialog) return;
+        seen.disconnect();
+        document.documentElement.dataset.firstDialogWidth = getComputedStyle(dialog).width;
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
 
     await openApp(page);
     const offer = systemDialog(page, '是否前往登录');
@@ -99,6 +109,8 @@ test.describe('a stored user', () => {
     await expect(offer.message).toHaveText('用户登录信息过期或未登录?');
     await expect(offer.button('暂不登录')).toBeVisible();
     await expect(tabBar(page).selected).toHaveText('首页');
+    // it comes before the stylesheets the first screen did without, and waits for its own
+    await expect(page.locator('html')).toHaveAttribute('data-first-dialog-width', '320px');
 
     await offer.button('前往登录').tap();
     await expect(loginScreen(page)).toBeVisible();

@@ -74,6 +74,37 @@ function chatMsgOf(row: ChatMsgRow): ChatMsg {
   return { ...row, sendTime: Number(row.sendTime) };
 }
 
+type ChatFile = Pick<ChatDatabase, 'executeSql' | 'selectSql'>;
+
+async function storeMsg(file: ChatFile, msg: ChatMsg): Promise<true> {
+  try {
+    if ((await file.selectSql(SQL.msgIdExists, [msg.id])).length > 0) return true;
+  } catch (err) {
+    log('判断消息是否重复时执行失败: ', err);
+  }
+  return file.executeSql(
+    SQL.insertMsg,
+    MSG_COLUMNS.map((column) => msg[column]),
+  );
+}
+
+async function storeListEntry(file: ChatFile, msg: ChatMsg): Promise<true | undefined> {
+  const peer = peerOf(msg);
+  let found: unknown[];
+  try {
+    found = await file.selectSql(SQL.listIdExists, [peer]);
+  } catch (err) {
+    log('判断消息是否重复时执行失败: ', err);
+    return undefined;
+  }
+  return found.length === 0
+    ? file.executeSql(SQL.insertList, [peer, msg.sendTime])
+    : file.executeSql(SQL.updateList, [msg.sendTime, peer]);
+}
+
+const msgById = async (file: ChatFile, id: string) =>
+  (await file.selectSql<ChatMsgRow>(SQL.msgById, [id])).map(chatMsgOf);
+
 export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgService {
   let pollStarted = false;
   const session = () => sessionOf(store);
@@ -109,38 +140,21 @@ export function createChatMsg({ db, store, api, timers }: ChatMsgDeps): ChatMsgS
     createChatListTable: () => db.executeSql(SQL.createList),
 
     // the look-up and the write of one operation go to one user's file, whoever signs in meanwhile
-    async addChatMsg(msg) {
-      const file = db.pinned();
-      try {
-        if ((await file.selectSql(SQL.msgIdExists, [msg.id])).length > 0) return true;
-      } catch (err) {
-        log('判断消息是否重复时执行失败: ', err);
-      }
-      return file.executeSql(
-        SQL.insertMsg,
-        MSG_COLUMNS.map((column) => msg[column]),
-      );
-    },
-
-    async addChatList(msg) {
-      const file = db.pinned();
-      const peer = peerOf(msg);
-      let found: unknown[];
-      try {
-        found = await file.selectSql(SQL.listIdExists, [peer]);
-      } catch (err) {
-        log('判断消息是否重复时执行失败: ', err);
-        return undefined;
-      }
-      return found.length === 0
-        ? file.executeSql(SQL.insertList, [peer, msg.sendTime])
-        : file.executeSql(SQL.updateList, [msg.sendTime, peer]);
-    },
+    addChatMsg: (msg) => storeMsg(db.pinned(), msg),
+    addChatList: (msg) => storeListEntry(db.pinned(), msg),
+    inBatch: (work) =>
+      db.batch((file) =>
+        work({
+          addChatMsg: (msg) => storeMsg(file, msg),
+          addChatList: (msg) => storeListEntry(file, msg),
+          idQueryChatMsg: (id) => msgById(file, id),
+        }),
+      ),
 
     queryChatMsg: async (userId, otherId) =>
       (await db.selectSql<ChatMsgRow>(SQL.pairMsgs, [userId, otherId, otherId, userId])).map(chatMsgOf),
     queryChatList: () => db.selectSql<ChatListEntry>(SQL.allLists),
-    idQueryChatMsg: async (id) => (await db.selectSql<ChatMsgRow>(SQL.msgById, [id])).map(chatMsgOf),
+    idQueryChatMsg: (id) => msgById(db, id),
     idDelChatMsg: (peerId) => db.executeSql(SQL.delPeerMsgs, [peerId, peerId]),
     idDelChatList: (peerId) => db.executeSql(SQL.delPeerList, [peerId]),
     msgAlreadyRead: (sender, receiver) => db.executeSql(SQL.readPair, [sender, receiver, receiver, sender]),

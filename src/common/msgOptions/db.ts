@@ -56,6 +56,33 @@ export class ChatDatabase {
   }
 
   /**
+   * Runs `work` alone on the file of the user current now, its statements (made through the handle it
+   * gets, never through this object, which waits for `work` to end) written to the file together in one
+   * transaction: a poll's list costs one write to storage, not two per message, and the file and sign-in
+   * are made sure of once for all. What `work` stored before it failed is kept, as it was shown.
+   */
+  batch<T>(work: (file: Pick<ChatDatabase, 'executeSql' | 'selectSql'>) => Promise<T>): Promise<T> {
+    const user = this.currentUser;
+    return this.inTurn(async () => {
+      await this.admit(user);
+      const file: Pick<ChatDatabase, 'executeSql' | 'selectSql'> = {
+        executeSql: async (sql, values = []) => {
+          await this.engine.exec(sql, values.map(bindable));
+          return true as const;
+        },
+        selectSql: async <R>(sql: string, values: BindValue[] = []) =>
+          (await this.engine.select(sql, values.map(bindable))) as R[],
+      };
+      await this.engine.exec('begin', []);
+      try {
+        return await work(file);
+      } finally {
+        await this.engine.exec('commit', []);
+      }
+    });
+  }
+
+  /**
    * Closes the open file and forgets its user, so that nothing of a user who signed out stays readable;
    * the next user's `openDb` opens their own.
    */

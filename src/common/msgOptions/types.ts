@@ -13,11 +13,19 @@ export interface ChatMsgOps {
   queryChatMsg(userId: string, otherId: string, ...ignored: unknown[]): Promise<ChatMsg[]>;
   queryChatList(): Promise<ChatListEntry[]>;
   idQueryChatMsg(id: string): Promise<ChatMsg[]>;
+  /**
+   * Runs `work` with the look-up and the two writes of storing messages, alone on the current user's file
+   * and written to it together; nothing else reaches the file until `work` ends.
+   */
+  inBatch<T>(work: (file: MsgStoreOps) => Promise<T>): Promise<T>;
   idDelChatMsg(peerId: string): Promise<true>;
   idDelChatList(peerId: string): Promise<true>;
   msgAlreadyRead(sender: string, receiver: string): Promise<true>;
   allMsgAlreadyRead(): Promise<true>;
 }
+
+/** What storing a poll's list does to the file, one message at a time. */
+export type MsgStoreOps = Pick<ChatMsgOps, 'idQueryChatMsg' | 'addChatMsg' | 'addChatList'>;
 
 /** The part of the app store the background loops read and write. */
 export interface SessionStore {

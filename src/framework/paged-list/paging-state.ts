@@ -17,6 +17,8 @@ export interface PagedListHandle {
 export interface PagingCallbacks {
   down(view: PagedListHandle): void;
   up(view: PagedListHandle): void;
+  /** a load has finished, with its page or with an error */
+  settled?(): void;
 }
 
 /** Before the first load: no page, nothing loading, no empty state. */
@@ -98,6 +100,7 @@ export class PagingState implements PagedListHandle {
     s.empty = s.num === 1 && count === 0;
     s.loading = false;
     s.refreshing = false;
+    this.callbacks.settled?.();
   }
 
   finishError(): void {
@@ -107,6 +110,7 @@ export class PagingState implements PagedListHandle {
     s.error = true;
     s.loading = false;
     s.refreshing = false;
+    this.callbacks.settled?.();
   }
 
   reset(): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterAll, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { pages, tabBar, windowSettings } from '@/config/pages';
@@ -12,8 +12,10 @@ import {
   onShow,
   onTitleButtonTap,
   onUnload,
+  PagedListView,
   setTitle,
   useQuery,
+  type PagedListHandle,
 } from '@/framework';
 import type { ToastDriver } from '@/framework/ui';
 
@@ -21,7 +23,7 @@ const FORUM = 'pages/forum/forum';
 const POST = 'pages/post/post';
 
 /** Every page becomes a probe that records its hooks under its own path. */
-function setUp(startAt?: string) {
+function setUp(startAt?: string, own: Record<string, Component> = {}) {
   const events: string[] = [];
   const setups = new Map<string, number>();
   const probe = (path: string) =>
@@ -42,14 +44,19 @@ function setUp(startAt?: string) {
   if (startAt) history.replace(startAt);
   const silent: ToastDriver = { toast() {}, loading() {}, close() {}, confirm: () => Promise.resolve() };
   const framework = createFramework({
-    pages: pages.map((p) => ({ ...p, component: () => Promise.resolve(probe(p.path)) })),
+    pages: pages.map((p) => ({ ...p, component: () => Promise.resolve(own[p.path] ?? probe(p.path)) })),
     tabBar,
     window: windowSettings,
     history,
     toastDriver: silent,
   });
-  const wrapper = mount(FrameworkRoot, { global: { plugins: [framework] }, attachTo: document.body });
-  return { framework, wrapper, events, setups };
+  const mountRoot = () => mount(FrameworkRoot, { global: { plugins: [framework] }, attachTo: document.body });
+  return { framework, mountRoot, events, setups };
+}
+
+function setUpMounted(startAt?: string) {
+  const { mountRoot, ...rest } = setUp(startAt);
+  return { ...rest, wrapper: mountRoot() };
 }
 
 // Vant's title bar measures itself again 100, 200 and 300 ms after mounting (safe-area insets); let those
@@ -60,7 +67,7 @@ const visibleLayer = (wrapper: ReturnType<typeof mount>) => wrapper.find('.fw-la
 
 describe('FrameworkRoot', () => {
   it('opens on the home tab with "首页" selected and five tabs', async () => {
-    const { wrapper } = setUp();
+    const { wrapper } = setUpMounted();
     await flushPromises();
     expect(visibleLayer(wrapper).attributes('data-page')).toBe('pages/home/home');
     const items = wrapper.findAll('.van-tabbar-item');
@@ -72,7 +79,7 @@ describe('FrameworkRoot', () => {
   });
 
   it('says the first screen is drawn only once its component has mounted', async () => {
-    const { framework, wrapper } = setUp();
+    const { framework, wrapper } = setUpMounted();
     const seen: boolean[] = [];
     const drawn = framework.firstScreenDrawn().then(() => seen.push(wrapper.find('.probe').exists()));
     expect(wrapper.find('.probe').exists()).toBe(false);
@@ -81,8 +88,42 @@ describe('FrameworkRoot', () => {
     expect(seen).toEqual([true]);
   });
 
+  it('draws the entry screen in the mount itself once its file has loaded while start-up went on', async () => {
+    const { mountRoot } = setUp();
+    // the framework started loading the entry screen when it was made
+    await flushPromises();
+    const wrapper = mountRoot();
+    expect(wrapper.find('.fw-layer[data-page="pages/home/home"] .probe').exists()).toBe(true);
+  });
+
+  it("says the first content is drawn once the first screen's list has drawn its first page", async () => {
+    let view: PagedListHandle | undefined;
+    const rows = ref<string[]>([]);
+    const Home = defineComponent({
+      setup: () => () =>
+        h(
+          PagedListView,
+          { options: { up: { auto: true } }, upCallback: (v: PagedListHandle) => (view = v) },
+          () => rows.value.map((row) => h('p', { class: 'row' }, row)),
+        ),
+    });
+    const { framework, mountRoot } = setUp(undefined, { 'pages/home/home': Home });
+    const wrapper = mountRoot();
+    const rowsAtContent: number[] = [];
+    void framework.firstContentDrawn().then(() => rowsAtContent.push(wrapper.findAll('.row').length));
+    await framework.firstScreenDrawn();
+    await vi.waitFor(() => expect(view).toBeDefined());
+    expect(rowsAtContent).toEqual([]);
+
+    rows.value = ['a', 'b'];
+    await nextTick();
+    view!.finishPage(2, 1);
+    await flushPromises();
+    expect(rowsAtContent).toEqual([2]);
+  });
+
   it('the forum\'s category glyph taps with index 1 and "发帖子" with index 0', async () => {
-    const { wrapper, events, framework } = setUp();
+    const { wrapper, events, framework } = setUpMounted();
     framework.navigator.switchTab(FORUM);
     await flushPromises();
     const bar = visibleLayer(wrapper).find('.fw-title-bar');
@@ -95,7 +136,7 @@ describe('FrameworkRoot', () => {
   });
 
   it('keeps a screen below alive and its hooks bound to it; back shows it without re-creating it', async () => {
-    const { wrapper, events, setups, framework } = setUp();
+    const { wrapper, events, setups, framework } = setUpMounted();
     await flushPromises();
     framework.navigator.push(POST, { post: { id: 'p1' } });
     await flushPromises();
@@ -119,7 +160,7 @@ describe('FrameworkRoot', () => {
   });
 
   it('tab taps switch tabs and keep every opened tab alive', async () => {
-    const { wrapper, setups } = setUp();
+    const { wrapper, setups } = setUpMounted();
     await flushPromises();
     await wrapper.findAll('.van-tabbar-item')[1].trigger('click');
     await flushPromises();
@@ -134,7 +175,7 @@ describe('FrameworkRoot', () => {
   });
 
   it('shows the red dot on "消息" and hides and shows the whole tab bar', async () => {
-    const { wrapper, framework } = setUp();
+    const { wrapper, framework } = setUpMounted();
     await flushPromises();
     const dotOn = (i: number) => wrapper.findAll('.van-tabbar-item')[i].find('.van-badge--dot').exists();
     framework.ui.showTabBarRedDot(1);
@@ -153,7 +194,7 @@ describe('FrameworkRoot', () => {
   });
 
   it('titles: the window title where a page has none, and setTitle from a handler retitles the top screen', async () => {
-    const { wrapper, framework } = setUp('/pages/tip-page/tip-page?type=2');
+    const { wrapper, framework } = setUpMounted('/pages/tip-page/tip-page?type=2');
     await flushPromises();
     const title = () => visibleLayer(wrapper).find('.van-nav-bar__title').text();
     expect(title()).toBe('禾邻');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createUi } from '@/framework/ui';
 
@@ -9,12 +9,16 @@ const settle = async () => {
   await flushPromises();
 };
 
+// a dialog waits for its stylesheet, which comes with a dynamic import
+const dialogShown = () =>
+  vi.waitFor(() => expect(document.querySelector('.van-dialog__message')).not.toBeNull());
+
 describe('framework ui on Vant', () => {
   it('the system modal shows server text as text and answers true on confirm, false on cancel', async () => {
     const ui = createUi(5);
     const text = '<img src=x onerror="alert(1)">登录已过期';
     const first = ui.showModal({ title: '提示', content: text, confirmText: '去登录' });
-    await settle();
+    await dialogShown();
     const message = document.querySelector('.van-dialog__message')!;
     expect(message.textContent).toBe(text);
     expect(message.querySelector('img')).toBeNull();

@@ -10,8 +10,8 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-describe('the chat core and push after the first paint', () => {
-  it('stand in from the start, and reach the device only once the first screen has painted', async () => {
+describe('the chat core and push after the first content', () => {
+  it('stand in from the start, and reach the device only once the late work may start', async () => {
     const opened: string[] = [];
     const sql: SqlEngine = {
       open: async (file) => void opened.push(file),
@@ -23,13 +23,13 @@ describe('the chat core and push after the first paint', () => {
     const platform = createMemoryPlatform({ sql });
     const onTapped = vi.spyOn(platform.push, 'onTapped');
     const ui = { showToast: () => undefined } as unknown as FrameworkUi;
-    let painted!: () => void;
-    const afterFirstPaint = new Promise<void>((resolve) => (painted = resolve));
+    let start!: () => void;
+    const lateWork = new Promise<void>((resolve) => (start = resolve));
     const services = createAppServices(
       platform,
       { ui, navigator: {} as PageNavigator, currentQuery: () => ({}) },
       true,
-      afterFirstPaint,
+      lateWork,
     );
 
     const open = services.chatMsg.openDb('u1');
@@ -38,7 +38,7 @@ describe('the chat core and push after the first paint', () => {
     expect(opened).toEqual([]);
     expect(onTapped).not.toHaveBeenCalled();
 
-    painted();
+    start();
     await expect(open).resolves.toBe(true);
     await settle();
     expect(opened).toEqual(['u1.db']);

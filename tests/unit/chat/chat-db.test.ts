@@ -52,6 +52,39 @@ describe('ChatDatabase', () => {
     expect(await world.chat.idQueryChatMsg('m1')).toHaveLength(1);
   });
 
+  it('writes a batch together, keeps what it stored before it failed, and lets nothing in meanwhile', async () => {
+    const world = await openedWorld('u1');
+    const order: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const batch = world.chat.inBatch(async (file) => {
+      await file.addChatMsg(incoming('m1', 'peer'));
+      order.push('m1 stored');
+      await held;
+      throw new Error('the sign-in ended');
+    });
+    const outside = world.chat.idQueryChatMsg('m1').then((rows) => order.push(`look-up saw ${rows.length}`));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['m1 stored']);
+    release();
+    await expect(batch).rejects.toThrow('the sign-in ended');
+    await outside;
+    expect(order).toEqual(['m1 stored', 'look-up saw 1']);
+    // the transaction ended: the next statements stand alone again
+    await world.chat.addChatMsg(incoming('m2', 'peer'));
+    expect((await world.chat.queryChatMsg(ME, 'peer')).map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('refuses a batch for a file that is no longer the signed-in user’s', async () => {
+    const world = await openedWorld('u1');
+    world.store.commit('user/setUserInfo', user('u2'));
+    let ran = false;
+    await expect(world.chat.inBatch(async () => void (ran = true))).rejects.toThrow(
+      '聊天数据库不属于当前登录用户',
+    );
+    expect(ran).toBe(false);
+  });
+
   it('lets a statement reach only the signed-in user’s file, and logs each refusal', async () => {
     const world = await openedWorld('u1');
     // another user signed in whose file is not open yet: the current file is not theirs

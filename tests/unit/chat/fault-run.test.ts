@@ -114,12 +114,13 @@ it('ends a faulty burst with every message stored once, and acknowledged after i
     serverAddress: 'http://server',
     userInfo: () => late.world?.store.state.user.userInfo,
   });
-  const storedAtAck: string[] = [];
+  // acknowledgements may overlap, so each id is checked on its own, not in the order of all acknowledgements
+  const notStoredAtAck: string[] = [];
   const api: ApiTable = {
     ...table,
     readmsg: async (body) => {
       for (const id of body.id.split(',').filter(Boolean)) {
-        if ((await late.world!.chat.idQueryChatMsg(id)).length === 1) storedAtAck.push(id);
+        if ((await late.world!.chat.idQueryChatMsg(id)).length !== 1) notStoredAtAck.push(id);
       }
       return table.readmsg(body);
     },
@@ -164,7 +165,7 @@ it('ends a faulty burst with every message stored once, and acknowledged after i
   // each acknowledgement names a message once, only after it was stored, and in the end the server has
   // heard of every one: a failed acknowledgement is made good by the next delivery
   expect(server.ackRequests.every((ids) => new Set(ids).size === ids.length)).toBe(true);
-  expect(storedAtAck).toEqual(acked);
+  expect(notStoredAtAck).toEqual([]);
   expect([...server.acknowledged].sort()).toEqual([...sent].sort());
   expect(server.waiting.size).toBe(0);
 });

@@ -105,11 +105,19 @@ describe('a change of user while chat work is under way', () => {
     const w = await openedWorld('me');
     w.store.commit('user/setUserInfo', user('me'));
     const held = deferred<void>();
-    const lookUp = w.chat.idQueryChatMsg.bind(w.chat);
-    vi.spyOn(w.chat, 'idQueryChatMsg').mockImplementation(async (id) => {
-      if (id === 'b1') await held.promise;
-      return lookUp(id);
-    });
+    // the list's look-up of b1 waits, inside the batch that stores the list
+    const inBatch = w.chat.inBatch.bind(w.chat);
+    vi.spyOn(w.chat, 'inBatch').mockImplementation((work) =>
+      inBatch((file) =>
+        work({
+          ...file,
+          idQueryChatMsg: async (id) => {
+            if (id === 'b1') await held.promise;
+            return file.idQueryChatMsg(id);
+          },
+        }),
+      ),
+    );
     const adding = w.store.dispatch('msgQueue/async_addMsg', [
       incoming('a1', 'alice'),
       incoming('b1', 'bob'),
