@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageResult } from '../src/common/apis/types';
 import { DEFAULT_POSITION, SEED_PHONES, seedId } from './seed';
-import { testServer, type TestServer } from './test-support';
+import { publishBody, testServer, type TestServer } from './test-support';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -79,22 +79,7 @@ describe('a body that is not an object', () => {
 
 describe('money is read one way, in decimal digits', () => {
   const publish = (reward: unknown, token: string, asker: string) =>
-    s.call<{ id: string }>(
-      'pubilshHelp',
-      {
-        asker,
-        title: '帮忙修电脑',
-        keyword: '维修安装',
-        details: '电脑开不了机',
-        aidNumber: 1,
-        aidType: seedId('type:repair'),
-        deadline: Math.ceil(Date.now() / 3600_000 + 2) * 3600_000,
-        place: '东城区某小区',
-        ...DEFAULT_POSITION,
-        reward,
-      },
-      token,
-    );
+    s.call<{ id: string }>('pubilshHelp', publishBody(asker, { reward }), token);
 
   it.each([
     ['0x10', '提现金额格式错误'],

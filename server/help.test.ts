@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageResult } from '../src/common/apis/types';
 import { DEFAULT_POSITION, SEED_PHONES, seedId } from './seed';
-import { testServer, type TestServer } from './test-support';
+import { publishBody as publishOf, testServer, type TestServer } from './test-support';
 import { CHARITY_TYPE_ID } from './world';
 
 type Who = { token: string; id: string };
@@ -25,20 +25,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const hourFromNow = () => Math.ceil(Date.now() / 3600_000 + 2) * 3600_000;
-const publishBody = (over: Record<string, unknown> = {}) => ({
-  asker: publisher.id,
-  title: '帮忙修电脑',
-  keyword: '维修安装',
-  details: '电脑开不了机',
-  aidNumber: 1,
-  aidType: seedId('type:repair'),
-  deadline: hourFromNow(),
-  place: '东城区某小区',
-  ...DEFAULT_POSITION,
-  reward: 50,
-  ...over,
-});
+const publishBody = (over: Record<string, unknown> = {}) => publishOf(publisher.id, over);
 const ok = async <T>(name: string, body: unknown, who: Who) => {
   const res = await s.call<T>(name, body, who.token);
   expect(res, `${name} ${JSON.stringify(res)}`).toMatchObject({ success: true });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { ApiResult } from '../src/common/apis/types';
 import { createServer, type ServerOptions } from './app';
 import { operations } from './operations';
-import { SEED_PHONES } from './seed';
+import { DEFAULT_POSITION, SEED_PHONES, seedId } from './seed';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -48,5 +48,22 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
       return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     },
     close: () => app.close(),
+  };
+}
+
+/** A help order's publish body for `asker`, due two whole hours from now, with `over` laid on top. */
+export function publishBody(asker: string, over: Record<string, unknown> = {}) {
+  return {
+    asker,
+    title: '帮忙修电脑',
+    keyword: '维修安装',
+    details: '电脑开不了机',
+    aidNumber: 1,
+    aidType: seedId('type:repair'),
+    deadline: Math.ceil(Date.now() / 3600_000 + 2) * 3600_000,
+    place: '东城区某小区',
+    ...DEFAULT_POSITION,
+    reward: 50,
+    ...over,
   };
 }

@@ -4,22 +4,26 @@ import { gzipSync } from 'node:zlib';
 
 const attr = (tag, name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']([^"']+)["']`))?.[1];
 
-/** The scripts and stylesheets that dist/index.html asks for before anything else runs. */
+/**
+ * The scripts and stylesheets that dist/index.html asks for before anything else runs: `entry` the
+ * script tags, `preloads` the preloaded modules, `scripts` both.
+ */
 function entryAssets(html) {
-  const scripts = [];
+  const entry = [];
+  const preloads = [];
   const styles = [];
   for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
     const src = attr(tag, 'src');
-    if (src) scripts.push(src);
+    if (src) entry.push(src);
   }
   for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
     const rel = attr(tag, 'rel');
     const href = attr(tag, 'href');
     if (!href) continue;
-    if (rel === 'modulepreload') scripts.push(href);
+    if (rel === 'modulepreload') preloads.push(href);
     if (rel === 'stylesheet') styles.push(href);
   }
-  return { scripts, styles };
+  return { entry, preloads, scripts: [...entry, ...preloads], styles };
 }
 
 const rooted = (url) => posix.normalize(url.startsWith('/') ? url : `/${url}`);
@@ -64,19 +68,19 @@ export function firstLoadSize(distDir) {
  */
 export function lazyChunkSize(distDir, name) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const { scripts, styles } = entryAssets(html);
+  const { entry, preloads, styles } = entryAssets(html);
   const assets = readdirSync(join(distDir, 'assets'));
   const own = (ext) =>
     assets.filter((f) => new RegExp(`^${name}-[\\w-]+\\.${ext}$`).test(f)).map((f) => `/assets/${f}`);
-  const ownJs = new Set(scriptClosure(distDir, own('js')));
-  const entryScripts = (html.match(/<script\b[^>]*>/g) ?? []).map((tag) => attr(tag, 'src')).filter(Boolean);
+  const ownJs = scriptClosure(distDir, own('js'));
+  const ownCss = own('css');
   const first = new Set([
-    ...scriptClosure(distDir, entryScripts),
-    ...styles.map(rooted).filter((u) => !own('css').includes(u)),
+    ...scriptClosure(distDir, entry),
+    ...styles.map(rooted).filter((u) => !ownCss.includes(u)),
   ]);
-  const preloaded = scripts.map(rooted).some((u) => ownJs.has(u));
-  const js = scriptClosure(distDir, own('js')).filter((u) => !first.has(u));
-  const css = own('css').filter((u) => !first.has(u));
+  const preloaded = preloads.map(rooted).some((u) => own('js').includes(u));
+  const js = ownJs.filter((u) => !first.has(u));
+  const css = ownCss.filter((u) => !first.has(u));
   const sum = (urls) => urls.reduce((n, u) => n + gzipped(distDir, u), 0);
   return { js: sum(js), css: sum(css), jsFiles: js.length, cssFiles: css.length, preloaded };
 }

@@ -1,6 +1,16 @@
 // How a screen reaches its own hooks, title and query: called in setup, each binds to the screen
 // it is called in (a component inside a screen binds to that screen too).
-import { getCurrentInstance, inject, onUnmounted, watch, type Ref, type ShallowRef } from 'vue';
+import {
+  getCurrentInstance,
+  inject,
+  onUnmounted,
+  unref,
+  useTemplateRef,
+  watch,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import type { PopupInstance } from 'vant';
 import { holdBackKey } from '@/platform/back-key';
 import { holdFocus } from '@/platform/focus';
 import type { ScreenHooks } from './page-stack';
@@ -70,12 +80,13 @@ export function useScreenLayer(): ShallowRef<HTMLElement | null> | null {
  */
 export function useScreenOpen(): () => boolean {
   const context = getCurrentInstance() ? inject(screenKey, null) : null;
-  return context ? () => context.isOpen() : () => true;
+  return context ? () => !context.entry.closed : () => true;
 }
 
 /** Whether the calling screen is the one the user sees (shown, not covered, not hidden with the app). */
 export function useScreenShown(): () => boolean {
-  return useScreen('useScreenShown').isShown;
+  const { entry } = useScreen('useScreenShown');
+  return () => entry.shown;
 }
 
 /** The screen's query: the parameters it was opened with, types kept. */
@@ -157,4 +168,14 @@ export function useFocusWhileShown(shown: () => boolean, panel: () => HTMLElemen
     stop();
     release();
   });
+}
+
+/** `useFocusWhileShown` for a Vant popup, the one that the template names `ref="popup"`. */
+export function usePopupFocus(shown: () => boolean): void {
+  const popup = useTemplateRef<PopupInstance>('popup');
+  useFocusWhileShown(
+    shown,
+    // Vant hands over its element as a ref, though its type says otherwise
+    () => unref(popup.value?.popupRef),
+  );
 }

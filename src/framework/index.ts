@@ -21,6 +21,7 @@ export {
   useScreenShown,
   useBackKeyWhileShown,
   useFocusWhileShown,
+  usePopupFocus,
 } from './composables';
 export { vPressable } from './pressable';
 export { closingOverlay } from './closing-overlay';

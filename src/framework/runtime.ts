@@ -26,10 +26,6 @@ export interface ScreenContext {
   layer: ShallowRef<HTMLElement | null>;
   /** the toasts and indicators of this screen, which go with it */
   ui: ScreenUi;
-  /** the screen has not left the stack: what it asked for may still be shown to it */
-  isOpen(): boolean;
-  /** the screen is the one the user sees */
-  isShown(): boolean;
 }
 
 export interface FrameworkRuntime {
@@ -121,8 +117,6 @@ export function createFramework(options: FrameworkOptions): Framework {
         title: ref(page.title ?? options.window.navigationBarTitleText),
         layer: shallowRef(null),
         ui: ui.forScreen(entry.path),
-        isOpen: () => !entry.closed,
-        isShown: () => entry.shown,
       };
       contexts.set(entry, context);
     }

@@ -4,7 +4,7 @@ import type { ActionContext } from 'vuex';
 import type { ChatMsg } from '@/common/apis/types';
 import type { ApiTable } from '@/common/apis';
 import type { FrameworkUi } from '@/framework/types';
-import type { ChatMsgOps, MsgStoreOps } from '@/common/msgOptions/types';
+import type { ChatMsgOps } from '@/common/msgOptions/types';
 import { isUnreadMark, peerOf } from '@/common/msgOptions/peer';
 import { SignInEnded, type SignInSession, type SignIn } from '@/common/session/sign-in-session';
 import { createLogger } from '@/platform/logger';
@@ -113,37 +113,31 @@ export function createMsgQueueModule(deps: MsgQueueDeps, session: () => SignInSe
     commitAdd: (msg: ChatMsg) => void,
   ): Promise<string[]> {
     await fileOf(signIn);
-    return deps.chat().inBatch((chat) => storeEach(chat, list, signIn, commitAdd));
-  }
-
-  async function storeEach(
-    chat: MsgStoreOps,
-    list: ChatMsg[],
-    signIn: SignIn | null,
-    commitAdd: (msg: ChatMsg) => void,
-  ): Promise<string[]> {
-    const held = new Set<string>();
-    // before every operation: once the sign-in is over, nothing more of this list is stored or shown
-    const check = () => session().check(signIn);
-    for (const msg of list) {
-      check();
-      if (msg.isMy !== '1') msg.isMy = '0';
-      const existing = await chat.idQueryChatMsg(msg.id);
-      if (existing.length > 0) {
-        held.add(msg.id);
-        continue;
-      }
-      check();
-      if ((await chat.addChatMsg(msg)) === true) {
+    // the list's statements go to the file together, its user checked once
+    return deps.chat().inBatch(async (chat) => {
+      const held = new Set<string>();
+      // before every operation: once the sign-in is over, nothing more of this list is stored or shown
+      const check = () => session().check(signIn);
+      for (const msg of list) {
         check();
-        commitAdd(msg);
-        held.add(msg.id);
+        if (msg.isMy !== '1') msg.isMy = '0';
+        const existing = await chat.idQueryChatMsg(msg.id);
+        if (existing.length > 0) {
+          held.add(msg.id);
+          continue;
+        }
+        check();
+        if ((await chat.addChatMsg(msg)) === true) {
+          check();
+          commitAdd(msg);
+          held.add(msg.id);
+        }
+        check();
+        const listed = await chat.addChatList(msg);
+        if (listed !== true) log('聊天好友入库失败失败: ', listed);
       }
-      check();
-      const listed = await chat.addChatList(msg);
-      if (listed !== true) log('聊天好友入库失败失败: ', listed);
-    }
-    return [...held];
+      return [...held];
+    });
   }
 
   return {

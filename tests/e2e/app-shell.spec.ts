@@ -1,11 +1,9 @@
 // What lies over the screens or around them: the picture preview and the back key, the app's dialog
 // without dimming, the toasts, and what a start prints.
 import type { Page } from '@playwright/test';
-import { expect, openApp, tabBar, test } from './support/app';
+import { expect, openApp, tabBar, test, topScreen } from './support/app';
 import { appDialog, signIn } from './support/help-orders';
 import { seededPhones } from './support/server-control';
-
-const screen = (page: Page) => page.locator('.fw-layer:not(.fw-layer--hidden)');
 
 test.beforeEach(async ({ server }) => {
   await server.reset();
@@ -15,7 +13,7 @@ test.describe('the back key over the picture preview', () => {
   const preview = (page: Page) => page.locator('.van-image-preview');
 
   async function openPreview(page: Page) {
-    const picture = screen(page).locator('.post-card .picture-grid__pic').first();
+    const picture = topScreen(page).locator('.post-card .picture-grid__pic').first();
     await expect(picture).toBeVisible();
     await picture.tap();
     await expect(preview(page)).toBeVisible();
@@ -27,17 +25,17 @@ test.describe('the back key over the picture preview', () => {
       await expect(tabBar(page).selected).toHaveText('首页');
       if (reached === 'through the tab bar') await tabBar(page).tab('圈子').tap();
       else await page.evaluate(() => (location.hash = '#/pages/forum/forum'));
-      await expect(screen(page)).toHaveAttribute('data-page', 'pages/forum/forum');
+      await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/forum/forum');
       await openPreview(page);
 
       await page.goBack();
       await expect(preview(page)).toBeHidden();
-      await expect(screen(page)).toHaveAttribute('data-page', 'pages/forum/forum');
+      await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/forum/forum');
       expect(new URL(page.url()).hash).toBe('#/pages/forum/forum');
       await page.screenshot({ path: `test-results/app-shell/preview-back-${reached.split(' ').at(-1)}.png` });
       // nothing lies over the tab bar any more
       await tabBar(page).tab('我的').tap();
-      await expect(screen(page)).toHaveAttribute('data-page', 'pages/user/user');
+      await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/user/user');
       // and with nothing over the tab, the next back leaves the app, however the tab was reached
       await page.goBack();
       await expect(page).toHaveURL('about:blank');

@@ -1,13 +1,19 @@
 import type { Browser, Page } from '@playwright/test';
 import type { UserInfo } from '../../src/common/apis/types';
 import { seededPhones } from './support/server-control';
-import { expect, openApp, signInThroughUi, systemDialog, tabBar, test } from './support/app';
+import {
+  expect,
+  openApp,
+  signInFromTipPage,
+  signInThroughUi,
+  systemDialog,
+  tabBar,
+  test,
+} from './support/app';
 
 /** Signs in through the tip screen's "前往登录", then opens the app on its home tab. */
 async function signIn(page: Page, phone: string): Promise<UserInfo> {
-  await openApp(page, '/pages/tip-page/tip-page?type=1');
-  await page.getByText('前往登录', { exact: true }).tap();
-  const user = await signInThroughUi(page, phone);
+  const user = await signInFromTipPage(page, phone);
   await openApp(page);
   return user;
 }

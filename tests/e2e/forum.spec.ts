@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
 import { contract } from '../../src/common/apis/contract';
 import type { Article, ArticleComment, PageResult, UserInfo } from '../../src/common/apis/types';
-import { expect, openApp, signInThroughUi, tabBar, test, waitForToast } from './support/app';
+import { expect, openApp, signInFromTipPage, tabBar, test, topScreen, waitForToast } from './support/app';
 import { touchDrag } from './support/gestures';
 import { seededPhones } from './support/server-control';
 
@@ -16,11 +16,9 @@ test.use({
   permissions: ['geolocation', 'notifications'],
 });
 
-/** The screen on top of the stack. */
-const screen = (page: Page) => page.locator('.fw-layer:not(.fw-layer--hidden)');
-const cards = (page: Page) => screen(page).locator('.post-card');
+const cards = (page: Page) => topScreen(page).locator('.post-card');
 const titleButton = (page: Page, index: number) =>
-  screen(page).locator(`.fw-title-button[data-index="${index}"]`);
+  topScreen(page).locator(`.fw-title-button[data-index="${index}"]`);
 const bounced = (page: Page) => page.locator('.m-bounced');
 
 /** Bodies of the requests of one operation, as the app sent them. */
@@ -43,9 +41,7 @@ function pictureRequests(page: Page) {
 
 /** Signs in on the login screen reached from the tip screen, then opens the forum tab. */
 async function signInToForum(page: Page, phone: string): Promise<UserInfo> {
-  await openApp(page, '/pages/tip-page/tip-page?type=1');
-  await page.getByText('前往登录', { exact: true }).tap();
-  const user = await signInThroughUi(page, phone);
+  const user = await signInFromTipPage(page, phone);
   await openApp(page);
   await tabBar(page).tab('圈子').tap();
   await expect(cards(page).first()).toBeVisible();
@@ -75,7 +71,7 @@ async function scrollList(page: Page, dy: number) {
 
 /** Scrolls the forum until the card of the post is loaded, then brings it into view. */
 async function showCard(page: Page, id: string) {
-  const card = screen(page).locator(`.post-card[data-id="${id}"]`);
+  const card = topScreen(page).locator(`.post-card[data-id="${id}"]`);
   await expect(async () => {
     if ((await card.count()) === 0) await scrollList(page, 3000);
     await expect(card).toHaveCount(1, { timeout: 1000 });
@@ -109,7 +105,7 @@ test.describe('the forum tab', () => {
       { condition: { keyword: '' }, size: 6, current: 2 },
     ]);
     await scrollList(page, 6000);
-    await expect(screen(page).getByText(endText)).toBeVisible();
+    await expect(topScreen(page).getByText(endText)).toBeVisible();
     await expect(cards(page).last()).toHaveAttribute('data-id', all.at(-1)!.id);
   });
 
@@ -142,7 +138,7 @@ test.describe('the forum tab', () => {
     await expect(cards(page).first()).toHaveAttribute('data-id', trade[0].id);
     expect(asked.at(-1)).toEqual({ condition: { keyword: '闲置交换' }, size: 6, current: 1 });
     // fewer than six: no end text
-    await expect(screen(page).getByText(endText)).toHaveCount(0);
+    await expect(topScreen(page).getByText(endText)).toHaveCount(0);
 
     // the filter survives a trip to another tab
     await tabBar(page).tab('首页').tap();
@@ -183,14 +179,14 @@ test.describe('the forum tab', () => {
     expect(shownPaths.every((p) => fullPaths.includes(p))).toBe(true);
     await expect.poll(() => pictures.some((u) => u.endsWith(fullPaths[2]))).toBe(true);
     // a tap on a picture opens no post
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('圈子');
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('圈子');
     await page.screenshot({ path: 'test-results/forum-preview.png' });
 
     // The back key closes the preview and stays on the tab, though nothing lies below the tab; with
     // nothing over the tab any more, the next one leaves the app.
     await page.goBack();
     await expect(preview).toBeHidden();
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('圈子');
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('圈子');
     await expect(card).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
@@ -233,7 +229,7 @@ test.describe('likes', () => {
     await expect(count).toHaveText(String(before + 1));
     await expect(star).toHaveAttribute('src', '/static/forum/star_on.png');
     // the like opened no post
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('圈子');
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('圈子');
 
     await server.slowOperation('thumbsup', 1200);
     await star.tap();
@@ -260,7 +256,7 @@ test.describe('publishing a post', () => {
   }) => {
     const me = await signInToForum(page, seededPhones.first);
     await titleButton(page, 0).tap();
-    const box = screen(page).locator('textarea');
+    const box = topScreen(page).locator('textarea');
     await expect(box).toBeFocused();
     await expect(box).toHaveAttribute('placeholder', '写些什么和大家分享...');
     await box.fill(trickyText);
@@ -269,7 +265,7 @@ test.describe('publishing a post', () => {
     await server.slowOperation('upload', 2500, 1);
     await server.failOperation('upload', { skip: 1 });
     const chooserOpened = page.waitForEvent('filechooser');
-    await screen(page).getByRole('button', { name: '添加图片' }).tap();
+    await topScreen(page).getByRole('button', { name: '添加图片' }).tap();
     const chooser = await chooserOpened;
     expect(chooser.isMultiple()).toBe(true);
     await chooser.setFiles([
@@ -278,7 +274,7 @@ test.describe('publishing a post', () => {
       { name: 'blue.png', mimeType: 'image/png', buffer: await png('#33d') },
     ]);
     const indicator = page.locator('.van-toast').filter({ hasText: '图片上传中' });
-    const tiles = screen(page).locator('.publish-post__thumb');
+    const tiles = topScreen(page).locator('.publish-post__thumb');
     await expect(indicator).toBeVisible();
     await expect(tiles).toHaveCount(1);
     // one upload failed and one answered; the slow one still runs: the indicator stays
@@ -292,7 +288,7 @@ test.describe('publishing a post', () => {
     await page.screenshot({ path: 'test-results/publish-post.png' });
 
     const published = page.waitForRequest((r) => r.url().endsWith('/qorvi/mobile/releasearticle'));
-    await screen(page).getByRole('button', { name: '发布' }).tap();
+    await topScreen(page).getByRole('button', { name: '发布' }).tap();
     const categories = page.locator('.keyword-select');
     await expect(categories.locator('.keyword-select__title')).toHaveText('请选择帖子类型');
     await categories.locator('.keyword-select__chip').filter({ hasText: '互助心得' }).tap();
@@ -306,7 +302,7 @@ test.describe('publishing a post', () => {
     expect(body.articlePicList).toHaveLength(2);
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('发布成功');
     await bounced(page).getByText('确定').tap();
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('圈子');
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('圈子');
 
     // on the server byte for byte
     const mine = (await serverPosts(baseURL!)).find((p) => p.writerinfo.nickname === me.nickname)!;
@@ -341,9 +337,9 @@ test.describe('publishing a post', () => {
   }) => {
     await signInToForum(page, seededPhones.first);
     await titleButton(page, 0).tap();
-    const box = screen(page).locator('textarea');
+    const box = topScreen(page).locator('textarea');
     await box.fill('一二三四五六七八九十一二三四');
-    await screen(page).getByRole('button', { name: '发布' }).tap();
+    await topScreen(page).getByRole('button', { name: '发布' }).tap();
     await page.locator('.keyword-select').getByText('确认选择').tap();
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('帖子内容不能低于15个字');
     await bounced(page).getByText('确定').tap();
@@ -352,7 +348,7 @@ test.describe('publishing a post', () => {
     await page.route('**/qorvi/mobile/articlekeyword', (route) =>
       route.fulfill({ json: { success: true, msg: '', data: [] } }),
     );
-    await screen(page).getByRole('button', { name: '发布' }).tap();
+    await topScreen(page).getByRole('button', { name: '发布' }).tap();
     await expect(page.locator('.keyword-select__chip')).toHaveCount(0);
     await page.locator('.keyword-select').getByText('确认选择').tap();
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('请选择帖子分类');
@@ -361,7 +357,7 @@ test.describe('publishing a post', () => {
     // named like pictures, but none (one of them larger than the server takes): the browser can't
     // shrink them, the server refuses each with its reason, and the screen drops them quietly
     const chooserOpened = page.waitForEvent('filechooser');
-    await screen(page).getByRole('button', { name: '添加图片' }).tap();
+    await topScreen(page).getByRole('button', { name: '添加图片' }).tap();
     const answers: unknown[] = [];
     page.on('response', async (r) => {
       if (r.url().endsWith('/ftp/upload')) answers.push(await r.json());
@@ -380,14 +376,14 @@ test.describe('publishing a post', () => {
       ]),
     );
     await expect(page.locator('.van-toast').filter({ hasText: '图片上传中' })).toBeHidden();
-    await expect(screen(page).locator('.publish-post__thumb')).toHaveCount(0);
+    await expect(topScreen(page).locator('.publish-post__thumb')).toHaveCount(0);
     await expect(bounced(page)).toHaveCount(0);
   });
 
   test('the text box takes no 201st character', async ({ page }) => {
     await signInToForum(page, seededPhones.first);
     await titleButton(page, 0).tap();
-    const box = screen(page).locator('textarea');
+    const box = topScreen(page).locator('textarea');
     await box.fill('a'.repeat(199));
     await box.press('End');
     await page.keyboard.type('bcd');
@@ -397,8 +393,8 @@ test.describe('publishing a post', () => {
     await box.press('End');
     await page.keyboard.type('😀😀');
     await expect(box).toHaveValue(`${'a'.repeat(197)}😀`);
-    await expect(screen(page).getByText('最多200字')).toBeVisible();
-    await expect(screen(page).getByText('最多9张图片')).toBeVisible();
+    await expect(topScreen(page).getByText('最多200字')).toBeVisible();
+    await expect(topScreen(page).getByText('最多9张图片')).toBeVisible();
   });
 });
 
@@ -433,13 +429,13 @@ test.describe('my posts', () => {
     expect(mine).toHaveLength(3);
 
     await openApp(page, '/pages/user/my-post/my-post');
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('我的帖子');
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('我的帖子');
     await expect(cards(page)).toHaveCount(3);
     expect(asked).toEqual([{ condition: { keyword: '' }, size: 6, current: 1 }]);
     expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(
       mine.map((p) => p.id),
     );
-    await expect(screen(page).getByText(endText)).toBeVisible();
+    await expect(topScreen(page).getByText(endText)).toBeVisible();
 
     // the card likes here as in the forum, and opens the post it shows
     const like = cards(page).first().locator('.post-card__like');
@@ -447,13 +443,13 @@ test.describe('my posts', () => {
     await like.tap();
     await expect(like.locator('.post-card__count')).toHaveText(String(before + 1));
     await cards(page).first().locator('.clamped-text').tap();
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('帖子详情');
-    await expect(screen(page).locator('.post-body .clamped-text')).toHaveText(mine[0].articleContent);
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('帖子详情');
+    await expect(topScreen(page).locator('.post-body .clamped-text')).toHaveText(mine[0].articleContent);
 
     // its title-bar button starts a new post
-    await screen(page).getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
     await titleButton(page, 0).tap();
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('发帖子');
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('发帖子');
   });
 });
 
@@ -467,15 +463,15 @@ test.describe('post detail', () => {
     const info = bodiesOf(page, 'articleinfo');
     await signInToForum(page, seededPhones.second);
     await scrollList(page, 6000);
-    const card = screen(page).locator(`.post-card[data-id="${thread.id}"]`);
+    const card = topScreen(page).locator(`.post-card[data-id="${thread.id}"]`);
     await card.locator('.post-card__replies').tap();
-    await expect(screen(page).locator('.fw-title-bar')).toContainText('帖子详情');
-    await expect(screen(page).getByText('全部评论')).toBeVisible();
-    const rows = screen(page).locator('.post__reply');
+    await expect(topScreen(page).locator('.fw-title-bar')).toContainText('帖子详情');
+    await expect(topScreen(page).getByText('全部评论')).toBeVisible();
+    const rows = topScreen(page).locator('.post__reply');
     await expect(rows).toHaveCount(10);
     expect(info).toEqual([]);
     expect(replyPages).toEqual([{ condition: { articleId: thread.id }, size: 10, current: 1 }]);
-    await expect(screen(page).locator('.post-body .clamped-text')).toHaveText(thread.articleContent);
+    await expect(topScreen(page).locator('.post-body .clamped-text')).toHaveText(thread.articleContent);
 
     await scrollList(page, 4000);
     await expect(rows).toHaveCount(20);
@@ -483,15 +479,15 @@ test.describe('post detail', () => {
     await page.screenshot({ path: 'test-results/post-detail.png' });
 
     const reply = `同意楼主"说法" 😀 <script>alert(1)</script> 邻里互助`;
-    const input = screen(page).getByPlaceholder('请输入您的评论');
+    const input = topScreen(page).getByPlaceholder('请输入您的评论');
     await input.fill('太短了');
-    await screen(page).getByRole('button', { name: '发送' }).tap();
+    await topScreen(page).getByRole('button', { name: '发送' }).tap();
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('评论不得少于15个字');
     await bounced(page).getByText('确定').tap();
 
     await input.fill(reply);
     const before = replyPages.length;
-    await screen(page).getByRole('button', { name: '发送' }).tap();
+    await topScreen(page).getByRole('button', { name: '发送' }).tap();
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('确认发布');
     await bounced(page).getByText('确定').tap();
     await waitForToast(page, '评论成功');
@@ -513,19 +509,19 @@ test.describe('post detail', () => {
     const info = bodiesOf(page, 'articleinfo');
     const replyPages = bodiesOf(page, 'repliespage');
     await openApp(page, `/pages/post/post?postId=${post.id}`);
-    await expect(screen(page).locator('.post-body .clamped-text')).toHaveText(post.articleContent);
+    await expect(topScreen(page).locator('.post-body .clamped-text')).toHaveText(post.articleContent);
     expect(info).toEqual([{ id: post.id }]);
     expect(replyPages).toEqual([{ condition: { articleId: post.id }, size: 10, current: 1 }]);
     // no replies yet: the band, then the empty state
     expect(Number(post.discussionCount)).toBe(0);
-    await expect(screen(page).getByText('全部评论')).toBeVisible();
-    await expect(screen(page).getByText('~ 暂无相关数据 ~')).toBeVisible();
+    await expect(topScreen(page).getByText('全部评论')).toBeVisible();
+    await expect(topScreen(page).getByText('~ 暂无相关数据 ~')).toBeVisible();
   });
 
   test('a signed-out reply offers the sign-in prompt, even with an empty input', async ({ page }) => {
     await forumSignedOut(page);
     await cards(page).first().locator('.clamped-text').tap();
-    await screen(page).getByRole('button', { name: '发送' }).tap();
+    await topScreen(page).getByRole('button', { name: '发送' }).tap();
     await expect(bounced(page).locator('.m-bounced__title')).toHaveText('没有登录');
     await expect(bounced(page).locator('.m-bounced__content')).toHaveText('是否前往登录');
     await expect(bounced(page).locator('.m-bounced__cancel')).toHaveText('暂不');

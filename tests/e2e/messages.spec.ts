@@ -1,13 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
 import type { UserInfo } from '../../src/common/apis/types';
 import { seededPhones } from './support/server-control';
-import { expect, openApp, signInThroughUi, tabBar, test, waitForToast } from './support/app';
+import { expect, openApp, signInFromTipPage, tabBar, test, topScreen, waitForToast } from './support/app';
 
-/** The screen on top (each open screen is a layer; only the top one is visible). */
-const top = (page: Page) => page.locator('.fw-layer:not(.fw-layer--hidden)');
 const dialog = (page: Page) => page.locator('.m-bounced');
 const rowOf = (page: Page, peerId: string) => page.locator(`.msg__row[data-peer="${peerId}"]`);
-const bubbles = (page: Page) => top(page).locator('.chat__row');
+const bubbles = (page: Page) => topScreen(page).locator('.chat__row');
 const input = (page: Page) => page.getByPlaceholder('请输入您想发送的消息');
 /** the text of the first bubble exactly as drawn, blanks included */
 const firstText = (page: Page) =>
@@ -18,9 +16,7 @@ const firstText = (page: Page) =>
 
 /** Signs in through the tip screen's "前往登录", then opens the conversation list. */
 async function signInFromList(page: Page, phone: string): Promise<UserInfo> {
-  await openApp(page, '/pages/tip-page/tip-page?type=1');
-  await page.getByText('前往登录', { exact: true }).tap();
-  const user = await signInThroughUi(page, phone);
+  const user = await signInFromTipPage(page, phone);
   await openApp(page);
   await tabBar(page).tab('消息').tap();
   await expect(page.getByText('系统通知')).toBeVisible();
@@ -118,7 +114,7 @@ test('two people talk: the dot, the row, the answer without a reload, and the do
   // 100 UTF-16 units of text, emoji, quotes and a backslash; the field takes no more
   const text = `她说:"别忘了带伞" it's \\ 🙂🌧️ ${'邻'.repeat(100)}`.slice(0, 100);
   await openChat(page, { id: b.id, nickname: b.nickname });
-  await expect(top(page).locator('.van-nav-bar__title')).toHaveText(b.nickname);
+  await expect(topScreen(page).locator('.van-nav-bar__title')).toHaveText(b.nickname);
   await input(page).fill(text + '多出来的');
   await expect(input(page)).toHaveValue(text);
   await send(page, text);
@@ -137,7 +133,7 @@ test('two people talk: the dot, the row, the answer without a reload, and the do
   await bPage.screenshot({ path: 'test-results/messages-list.png' });
 
   await row.tap();
-  await expect(top(bPage).locator('.van-nav-bar__title')).toHaveText(a.nickname);
+  await expect(topScreen(bPage).locator('.van-nav-bar__title')).toHaveText(a.nickname);
   expect(await firstText(bPage)).toBe(text);
   await expect(bubbles(bPage).first()).toHaveClass(/chat__row--peer/);
   await send(bPage, '收到,谢谢!');
@@ -152,7 +148,7 @@ test('two people talk: the dot, the row, the answer without a reload, and the do
   await page.screenshot({ path: 'test-results/messages-chat-a.png' });
 
   // B closes the chat: read, in the list and on the tab bar
-  await top(bPage).getByRole('button', { name: '返回' }).tap();
+  await topScreen(bPage).getByRole('button', { name: '返回' }).tap();
   await expect(row).toBeVisible();
   await expect(row.locator('.dot-avatar__dot')).toHaveCount(0);
   await expect(bDot).toHaveCount(0);
@@ -179,7 +175,7 @@ test('server texts stay text: a nickname-free script in a chat text shows as its
   await row.tap();
   await expect(bubbles(page).first().locator('.chat__text')).toHaveText(evil);
   expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
-  await expect(top(page).locator('img[src="x"]')).toHaveCount(0);
+  await expect(topScreen(page).locator('img[src="x"]')).toHaveCount(0);
 });
 
 test('a conversation deleted from the list stays gone after a reload', async ({ page, server }) => {
@@ -289,8 +285,8 @@ test('system messages: the count, the page, one marked read, one opening its hel
   await page.screenshot({ path: 'test-results/messages-list-count.png' });
 
   await page.getByText('系统通知').tap();
-  await expect(top(page)).toHaveAttribute('data-page', 'pages/system-msg/system-msg');
-  const rows = top(page).locator('.sys-msg');
+  await expect(topScreen(page)).toHaveAttribute('data-page', 'pages/system-msg/system-msg');
+  const rows = topScreen(page).locator('.sys-msg');
   // the forum post is kept but not drawn; newest first
   await expect(rows).toHaveCount(2);
   await expect(rows.locator('.sys-msg__name')).toHaveText(['王师傅', '收入到账']);
@@ -302,7 +298,7 @@ test('system messages: the count, the page, one marked read, one opening its hel
   const marked = page.waitForRequest((r) => r.url().endsWith('/qorvi/mobile/readpushmsg'));
   await rows.first().tap();
   expect((await marked).postDataJSON()).toEqual({ id: firstId });
-  await expect(top(page).locator('.van-nav-bar__title')).toHaveText('助单详情');
+  await expect(topScreen(page).locator('.van-nav-bar__title')).toHaveText('助单详情');
   expect(page.url()).toContain(aidId);
   // the server knows no such order: the detail says so, and closing its message goes back
   await expect(page.locator('.m-bounced__content')).toHaveText('订单不存在');
@@ -311,13 +307,13 @@ test('system messages: the count, the page, one marked read, one opening its hel
   await expect(rows.last().locator('.dot-avatar__dot')).toHaveCount(1);
 
   await rows.last().tap();
-  await expect(top(page).locator('.van-nav-bar__title')).toHaveText('提现记录');
-  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect(topScreen(page).locator('.van-nav-bar__title')).toHaveText('提现记录');
+  await topScreen(page).getByRole('button', { name: '返回' }).tap();
 
   await page.getByRole('button', { name: '清除未读' }).tap();
   await waitForToast(page, '清除成功');
   await expect(rows.locator('.dot-avatar__dot')).toHaveCount(0);
-  await top(page).getByRole('button', { name: '返回' }).tap();
+  await topScreen(page).getByRole('button', { name: '返回' }).tap();
   await expect(page.getByText('暂无未读消息')).toBeVisible({ timeout: 8000 });
   await expect(tabBar(page).dot).toHaveCount(0);
 });
@@ -335,12 +331,12 @@ test('a long conversation opens at its newest message, and scrolling up brings t
   await rowOf(page, a.id).tap();
   const newest = bubbles(page).filter({ hasText: '第69条' });
   await expect(newest).toBeInViewport();
-  const barTop = (await top(page).locator('.chat__bar').boundingBox())!.y;
+  const barTop = (await topScreen(page).locator('.chat__bar').boundingBox())!.y;
   const newestBottom = await newest.evaluate((e) => e.getBoundingClientRect().bottom);
   expect(newestBottom).toBeLessThanOrEqual(barTop);
   expect(newestBottom).toBeGreaterThan(barTop - 80);
 
-  const scroller = top(page).locator('.chat__scroller');
+  const scroller = topScreen(page).locator('.chat__scroller');
   const oldest = bubbles(page).filter({ hasText: /^第0条$/ });
   await expect(async () => {
     await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
@@ -410,7 +406,7 @@ test('a place chosen on the map is sent, and opens as a map view on the other si
   // covering the chat with the map view and the preview marked nothing read; closing it does
   const unread = () => storedRows(bPage, "select id from chat_msg where alreadyRead = '0'");
   expect(await unread()).toHaveLength(2);
-  await top(bPage).getByRole('button', { name: '返回' }).tap();
+  await topScreen(bPage).getByRole('button', { name: '返回' }).tap();
   await expect.poll(unread).toEqual([]);
   await bPage.context().close();
 });

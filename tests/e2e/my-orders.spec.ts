@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, signInThroughUi, test } from './support/app';
+import { expect, openApp, signInFromTipPage, test } from './support/app';
 import type { ServerControl } from './support/server-control';
 import { touchDrag } from './support/touch';
 
@@ -7,12 +7,6 @@ const SHOTS = 'test-results/my-orders';
 const HELPER = '13800000006'; // 刘同学
 const PUBLISHER = '13800000003'; // 王师傅
 const XIAOHE = '13800000001';
-
-async function signIn(page: Page, phone: string) {
-  await openApp(page, '/pages/tip-page/tip-page?type=1');
-  await page.getByText('前往登录', { exact: true }).tap();
-  return signInThroughUi(page, phone);
-}
 
 /** Publishes and pays `count` orders as the publisher, and applies to each as the helper. */
 async function openOrdersApplied(request: APIRequestContext, server: ServerControl, count: number) {
@@ -86,7 +80,7 @@ test('my orders: page by page past 20 rows, a tab loads when first shown, and a 
   server,
 }) => {
   await openOrdersApplied(request, server, 23);
-  await signIn(page, HELPER);
+  await signInFromTipPage(page, HELPER);
   const sent = listRequests(page, 'myorder');
   await openApp(page, '/pages/user/my-order/my-order');
   await expect(page.getByRole('tab')).toHaveText(['待分配', '进行中', '待确定', '已完成']);
@@ -136,7 +130,7 @@ test('my orders: page by page past 20 rows, a tab loads when first shown, and a 
 test('my publications: TabCur 2 from the route opens the third tab, and each tab sends its state', async ({
   page,
 }) => {
-  await signIn(page, XIAOHE);
+  await signInFromTipPage(page, XIAOHE);
   const sent = listRequests(page, 'myrelease');
   await openApp(page, '/pages/user/my-publish/my-publish?TabCur=2');
   await expect(page.getByRole('tab')).toHaveText(['进行中', '已完成', '已取消', '未发布']);

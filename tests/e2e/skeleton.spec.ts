@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { UserInfo } from '../../src/common/apis/types';
 import {
   expect,
   localStorageEntries,
   openApp,
+  signInFromTipPage,
   signInThroughUi,
   systemDialog,
   tabBar,
@@ -35,12 +35,6 @@ function distinctGlyphs(page: Page, text: string): Promise<number> {
 }
 
 /** Signs in through the tip screen's "前往登录", which goes back to the tip screen afterwards. */
-async function signInFromTipPage(page: Page, phone: string): Promise<UserInfo> {
-  await openApp(page, tipPage(1));
-  await page.getByText('前往登录', { exact: true }).tap();
-  return signInThroughUi(page, phone);
-}
-
 test.beforeEach(async ({ server }) => {
   await server.reset();
 });

@@ -3,7 +3,7 @@ import type { ApiTable } from '@/common/apis';
 import type { ChatListEntry, ChatMsg } from '@/common/apis/types';
 import type { Timers } from '@/platform/types';
 import { createLogger } from '@/platform/logger';
-import type { ChatDatabase } from './db';
+import type { ChatDatabase, ChatFile } from './db';
 import type { ChatMsgOps, SessionStore } from './types';
 import { peerOf } from './peer';
 import { sessionOf, type SignIn } from '@/common/session/sign-in-session';
@@ -73,8 +73,6 @@ type ChatMsgRow = Omit<ChatMsg, 'sendTime'> & { sendTime: string };
 function chatMsgOf(row: ChatMsgRow): ChatMsg {
   return { ...row, sendTime: Number(row.sendTime) };
 }
-
-type ChatFile = Pick<ChatDatabase, 'executeSql' | 'selectSql'>;
 
 async function storeMsg(file: ChatFile, msg: ChatMsg): Promise<true> {
   try {

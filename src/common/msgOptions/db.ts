@@ -9,6 +9,9 @@ const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
 
 export type BindValue = SqlValue | undefined;
 
+/** The statements a caller runs on a chat file. */
+export type ChatFile = Pick<ChatDatabase, 'executeSql' | 'selectSql'>;
+
 export class ChatDatabase {
   /** the user given to the last openDb, while that id could name a file */
   private currentUser: string | null = null;
@@ -47,7 +50,7 @@ export class ChatDatabase {
   }
 
   /** Statements for the user current now, refused once another user's file has become current. */
-  pinned(): Pick<ChatDatabase, 'executeSql' | 'selectSql'> {
+  pinned(): ChatFile {
     const user = this.currentUser;
     return {
       executeSql: (sql, values = []) => this.execFor(user, sql, values),
@@ -61,21 +64,13 @@ export class ChatDatabase {
    * transaction: a poll's list costs one write to storage, not two per message, and the file and sign-in
    * are made sure of once for all. What `work` stored before it failed is kept, as it was shown.
    */
-  batch<T>(work: (file: Pick<ChatDatabase, 'executeSql' | 'selectSql'>) => Promise<T>): Promise<T> {
+  batch<T>(work: (file: ChatFile) => Promise<T>): Promise<T> {
     const user = this.currentUser;
     return this.inTurn(async () => {
       await this.admit(user);
-      const file: Pick<ChatDatabase, 'executeSql' | 'selectSql'> = {
-        executeSql: async (sql, values = []) => {
-          await this.engine.exec(sql, values.map(bindable));
-          return true as const;
-        },
-        selectSql: async <R>(sql: string, values: BindValue[] = []) =>
-          (await this.engine.select(sql, values.map(bindable))) as R[],
-      };
       await this.engine.exec('begin', []);
       try {
-        return await work(file);
+        return await work(this.admitted);
       } finally {
         await this.engine.exec('commit', []);
       }
@@ -99,18 +94,27 @@ export class ChatDatabase {
     return this.engine.whenFree();
   }
 
+  /** Statements straight to the open file, for a caller in its turn whose user was admitted. */
+  private readonly admitted: ChatFile = {
+    executeSql: async (sql, values = []) => {
+      await this.engine.exec(sql, values.map(bindable));
+      return true as const;
+    },
+    selectSql: async <T>(sql: string, values: BindValue[] = []) =>
+      (await this.engine.select(sql, values.map(bindable))) as T[],
+  };
+
   private execFor(user: string | null, sql: string, values: BindValue[]): Promise<true> {
     return this.inTurn(async () => {
       await this.admit(user);
-      await this.engine.exec(sql, values.map(bindable));
-      return true as const;
+      return this.admitted.executeSql(sql, values);
     });
   }
 
   private selectFor<T>(user: string | null, sql: string, values: BindValue[]): Promise<T[]> {
     return this.inTurn(async () => {
       await this.admit(user);
-      return (await this.engine.select(sql, values.map(bindable))) as T[];
+      return this.admitted.selectSql<T>(sql, values);
     });
   }
 

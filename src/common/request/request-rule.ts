@@ -46,15 +46,15 @@ export function createRequestRule(deps: RequestRuleDeps): RequestRule {
     };
     void deps.takenOver(request)?.then(never);
     return new Promise<R>((resolve, reject) => {
-      const unlessOver = (deliver: () => void) => () => {
+      const settle = (deliver: () => void) => {
         if (deps.session.same(signIn)) return deliver();
         // an answer for a user who has since signed out, or for the one before the user now signed in
         log('应答属于已结束的登录，已丢弃');
         never();
       };
       request.then(
-        (answer) => unlessOver(() => resolve(answer))(),
-        (failure: unknown) => unlessOver(() => reject(failure))(),
+        (answer) => settle(() => resolve(answer)),
+        (failure: unknown) => settle(() => reject(failure)),
       );
     });
   }

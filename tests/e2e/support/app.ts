@@ -124,6 +124,16 @@ export async function signInThroughUi(page: Page, phone: string): Promise<UserIn
   return body.data;
 }
 
+/** Signs in through the tip screen's "前往登录", the way a user reaches the login screen anywhere. */
+export async function signInFromTipPage(page: Page, phone: string): Promise<UserInfo> {
+  await openApp(page, '/pages/tip-page/tip-page?type=1');
+  await page.getByText('前往登录', { exact: true }).tap();
+  return signInThroughUi(page, phone);
+}
+
+/** The screen on top of the stack, the one the user sees. */
+export const topScreen = (page: Page): Locator => page.locator('.fw-layer:not(.fw-layer--hidden)');
+
 /** Every key and value held in the page's localStorage, to scan for what must never be there. */
 export function localStorageEntries(page: Page): Promise<[string, string][]> {
   return page.evaluate(() => {

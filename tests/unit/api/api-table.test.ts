@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createApiTable, operationList } from '@/common/apis';
-import { HttpClient } from '@/common/apis/http';
-import { createMemoryHttp } from '@/platform/memory/http';
-import { alice, storeFixture } from '../store/fixture';
+import { alice, httpFixture } from '../store/fixture';
 
 function setup() {
-  const { store } = storeFixture();
-  const transport = createMemoryHttp();
-  const http = new HttpClient({
-    transport,
-    store,
-    ui: { hideLoading: () => undefined, showModal: async () => false },
-    openRoute: () => undefined,
-    log: () => undefined,
-  });
+  const { store, transport, http } = httpFixture();
   const api = createApiTable({
     http,
     serverAddress: 'http://srv:8080/',

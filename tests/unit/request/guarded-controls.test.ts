@@ -25,6 +25,7 @@ import { createRealName } from '@/pages/user/real-name/real-name-form';
 import { createProfileEdit } from '@/pages/user/user-info-set/profile-edit';
 import { storeFixture } from '../store/fixture';
 import { user } from '../../support/users';
+import { fakeDialog } from '../../support/doubles';
 import { order } from '../help-order/fixture';
 
 setLogSink(() => undefined);
@@ -83,12 +84,7 @@ function core() {
     takenOver: (request) => http.takenOver(request),
   });
   // the screen's m-bounced: every confirmation is confirmed
-  const dialog = {
-    show: () => undefined,
-    onOption: () => undefined,
-    alert: () => undefined,
-    confirm: async () => true,
-  };
+  const dialog = fakeDialog({ answer: true });
   const routes = { openRoute: () => undefined, resetToRoute: () => undefined, openTab: () => undefined };
   store.commit('user/setUserInfo', { ...user('A'), balance: 50 });
   const sent = (path: string) => transport.requests.filter((r) => r.url.endsWith(path)).length;

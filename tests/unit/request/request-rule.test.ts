@@ -1,26 +1,16 @@
 // The road of a screen's request: the guard of its control, and the sign-in its answer belongs to,
 // over the real HTTP client and store.
 import { describe, expect, it } from 'vitest';
-import { HttpClient } from '@/common/apis/http';
 import { createRequestRule } from '@/common/request/request-rule';
 import { sessionOf } from '@/common/session/sign-in-session';
-import { createMemoryHttp } from '@/platform/memory/http';
-import { storeFixture } from '../store/fixture';
+import { httpFixture } from '../store/fixture';
 import { user } from '../../support/users';
-import { deferred } from '../chat/fixture';
+import { deferred } from '../../support/doubles';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function world() {
-  const { store } = storeFixture();
-  const transport = createMemoryHttp();
-  const http = new HttpClient({
-    transport,
-    store,
-    ui: { hideLoading: () => undefined, showModal: async () => false },
-    openRoute: () => undefined,
-    log: () => undefined,
-  });
+  const { store, transport, http } = httpFixture();
   const session = sessionOf(store);
   let noAnswers = 0;
   const rule = createRequestRule({

@@ -1,4 +1,6 @@
 import { createAppStore } from '@/store';
+import { HttpClient } from '@/common/apis/http';
+import { createMemoryHttp } from '@/platform/memory/http';
 import { createMemoryStorage } from '@/platform/memory/storage';
 import { createMemorySecureStorage } from '@/platform/memory/secure';
 import type { UserInfo } from '@/common/apis/types';
@@ -32,4 +34,18 @@ export function storeFixture(initial: Record<string, string> = {}) {
     },
   });
   return { store, storage, secure };
+}
+
+/** The real HTTP client over a memory transport and `storeFixture`'s store; its dialogs answer "no". */
+export function httpFixture() {
+  const { store } = storeFixture();
+  const transport = createMemoryHttp();
+  const http = new HttpClient({
+    transport,
+    store,
+    ui: { hideLoading: () => undefined, showModal: async () => false },
+    openRoute: () => undefined,
+    log: () => undefined,
+  });
+  return { store, transport, http };
 }
